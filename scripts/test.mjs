@@ -1,0 +1,59 @@
+// `npm test`: install what is missing, then type check, lint, unit tests and browser tests.
+// Ends with one line "N passed, N failed" summing both test runners.
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { ensureDependencies, findChromium, run } from './setup.mjs';
+
+ensureDependencies();
+const chromium = findChromium();
+if (!chromium) {
+  console.error(
+    'No Chromium found. Install one (on Debian: sudo apt-get install chromium) ' +
+      'or point CHROMIUM_PATH at a Chromium or Chrome executable, then run npm test again.',
+  );
+  process.exit(1);
+}
+process.env.CHROMIUM_PATH = chromium;
+
+const results = '.test-results';
+rmSync(results, { recursive: true, force: true });
+mkdirSync(results, { recursive: true });
+
+const failedSteps = [];
+function step(name, command, args) {
+  console.log(`\n=== ${name} ===`);
+  if (run(command, args, { allowFailure: true }) !== 0) failedSteps.push(name);
+}
+
+step('type check (app)', 'npx', ['tsc', '-p', 'tsconfig.json']);
+step('type check (server, tests, scripts)', 'npx', ['tsc', '-p', 'tsconfig.node.json']);
+step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/vitest.json`]);
+step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+step('browser tests', 'npx', ['playwright', 'test']);
+
+function readJson(path) {
+  try {
+    return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+let passed = 0;
+let failed = 0;
+const vitest = readJson(`${results}/vitest.json`);
+if (vitest) {
+  passed += vitest.numPassedTests ?? 0;
+  // A file that fails to load has no failed test of its own: count the file.
+  failed += Math.max(vitest.numFailedTests ?? 0, vitest.numFailedTestSuites ?? 0);
+} else if (failedSteps.includes('unit tests')) failed += 1;
+const playwright = readJson(`${results}/playwright.json`);
+if (playwright?.stats) {
+  passed += (playwright.stats.expected ?? 0) + (playwright.stats.flaky ?? 0);
+  failed += playwright.stats.unexpected ?? 0;
+} else if (failedSteps.includes('browser tests')) failed += 1;
+
+if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
+const summary = `${passed} passed, ${failed} failed`;
+writeFileSync(`${results}/summary.txt`, summary + '\n');
+console.log(summary);
+process.exit(failedSteps.length ? 1 : 0);

@@ -1,0 +1,29 @@
+import { resolve } from 'node:path';
+
+/** Settings of the stand-in server, read from the environment once at start. */
+export interface ServerConfig {
+  host: string;
+  port: number;
+  /** Folder of the server's database file and uploaded pictures. */
+  dataDir: string;
+  /** Folder of the built app to serve, or undefined to serve the API and pages only. */
+  appDir?: string;
+  /** Base URL placed in picture addresses; defaults to the server's own origin. */
+  publicBaseUrl: string;
+  /** Development mode: the mail outbox route exists and codes are printed. */
+  development: boolean;
+}
+
+export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const host = env.HOST || '127.0.0.1';
+  const port = Number.parseInt(env.PORT || '8080', 10);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  return {
+    host,
+    port,
+    dataDir: resolve(env.DATA_DIR || './data'),
+    appDir: env.APP_DIR === '' ? undefined : resolve(env.APP_DIR || './dist'),
+    publicBaseUrl: (env.PUBLIC_BASE_URL || `http://${host}:${port}`).replace(/\/+$/, ''),
+    development: env.NODE_ENV !== 'production',
+  };
+}

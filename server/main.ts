@@ -1,0 +1,13 @@
+import { buildServer } from './app.ts';
+import { readServerConfig } from './config.ts';
+
+const config = readServerConfig();
+const app = await buildServer(config);
+await app.listen({ host: config.host, port: config.port });
+console.log(`Stand-in server listening on http://${config.host}:${config.port}${config.development ? ' (development)' : ''}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,41 @@
+/** A listener of one named event; removal compares listeners by identity. */
+export type EventCallback = (value?: unknown) => void;
+
+/**
+ * App-wide named events. Listeners run synchronously inside `emit`, last added first;
+ * nothing is queued or replayed, so a listener added after an emit never sees it.
+ */
+export class EventBus {
+  readonly listeners = new Map<string, EventCallback[]>();
+
+  on(name: string, listener: EventCallback): void {
+    let list = this.listeners.get(name);
+    if (!list) {
+      list = [];
+      this.listeners.set(name, list);
+    }
+    list.push(listener);
+  }
+
+  /** With a listener, removes its first entry; without one, forgets every listener of the name. */
+  off(name: string, listener?: EventCallback): void {
+    const list = this.listeners.get(name);
+    if (!list) return;
+    if (!listener) {
+      this.listeners.set(name, []);
+      return;
+    }
+    const index = list.indexOf(listener);
+    if (index >= 0) list.splice(index, 1);
+  }
+
+  emit(name: string, value?: unknown): void {
+    const list = this.listeners.get(name);
+    if (!list) return;
+    // Snapshot once: listeners added or removed during the pass do not change who is called in it.
+    const snapshot = list.slice();
+    for (let i = snapshot.length - 1; i >= 0; i--) snapshot[i](value);
+  }
+}
+
+export const eventBus = new EventBus();

@@ -5,8 +5,12 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.system.css';
+import './app/global.css';
 import { RootApp } from './app/RootApp';
 
-setupIonicReact({ mode: 'md' });
+export function main(): void {
+  setupIonicReact({ mode: 'md' });
+  createRoot(document.getElementById('root')!).render(<RootApp />);
+}
 
-createRoot(document.getElementById('root')!).render(<RootApp />);
+main();

@@ -1,22 +1,12 @@
-import { IonApp, IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonApp } from '@ionic/react';
+import { AppNav } from './navigator';
+import { HomePage } from './HomePage';
 
-const labels = ['To do', 'Small Goal', 'Anniversary', 'Tomato clock', 'Mine'];
-
+/** The application root: one navigator whose bottom page is the home shell. */
 export function RootApp() {
   return (
     <IonApp>
-      <IonPage>
-        <IonContent />
-        <IonFooter>
-          <nav className="home-bar" aria-label="main">
-            {labels.map((label) => (
-              <button key={label} type="button">
-                {label}
-              </button>
-            ))}
-          </nav>
-        </IonFooter>
-      </IonPage>
+      <AppNav root={() => <HomePage />} />
     </IonApp>
   );
 }

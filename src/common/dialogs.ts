@@ -1,0 +1,117 @@
+import { alertController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { appNavigator } from '../app/navigator';
+
+/** A dialog that its caller closes; closing twice is harmless. */
+export interface DialogHandle {
+  close(): void;
+}
+
+let openDialogs = 0;
+appNavigator.setOverlayCheck(() => openDialogs > 0);
+
+function defineElements() {
+  defineAlert();
+  defineToast();
+}
+
+interface AlertButton {
+  text: string;
+  /** Return true to let the button close the dialog. */
+  onTap: () => boolean;
+}
+
+/** Shows a modal alert over a backdrop that ignores taps; resolves when it has closed. */
+function showAlert(title: string, text: string, buttons: AlertButton[], onPresented?: (handle: DialogHandle) => void) {
+  defineElements();
+  let element: HTMLIonAlertElement | undefined;
+  let closeRequested = false;
+  const handle: DialogHandle = {
+    close() {
+      closeRequested = true;
+      void element?.dismiss();
+    },
+  };
+  openDialogs++;
+  return (async () => {
+    try {
+      element = await alertController.create({
+        header: title,
+        message: text,
+        backdropDismiss: false,
+        keyboardClose: false,
+        cssClass: 'app-dialog',
+        buttons: buttons.map((button) => ({ text: button.text, handler: () => button.onTap() })),
+      });
+      onPresented?.(handle);
+      if (closeRequested) return;
+      await element.present();
+      if (closeRequested) await element.dismiss();
+      await element.onDidDismiss();
+    } finally {
+      openDialogs--;
+    }
+  })();
+}
+
+export const Dialogs = {
+  /**
+   * Two buttons, cancel then confirm. The buttons do not close the dialog: `onResult`
+   * receives the choice and the dialog, and closes it when it is done.
+   */
+  showConfirm(
+    title: string,
+    text: string,
+    confirmText: string,
+    cancelText: string,
+    onResult: (confirmed: boolean, dialog: DialogHandle) => void,
+  ): Promise<void> {
+    let dialog: DialogHandle = { close() {} };
+    return showAlert(
+      title,
+      text,
+      [
+        { text: cancelText, onTap: () => (onResult(false, dialog), false) },
+        { text: confirmText, onTap: () => (onResult(true, dialog), false) },
+      ],
+      (handle) => {
+        dialog = handle;
+      },
+    );
+  },
+
+  /** One button, "确定" in every language; resolves after the user closed it. */
+  showTip(title: string, text: string): Promise<void> {
+    return showAlert(title, text, [{ text: '确定', onTap: () => true }]);
+  },
+
+  /** No buttons: stays until the caller closes the handle, which it must do exactly once. */
+  showWaiting(title: string, text: string): DialogHandle {
+    let dialog: DialogHandle | undefined;
+    let closed = false;
+    void showAlert(title, text, [], (handle) => {
+      dialog = handle;
+      if (closed) handle.close();
+    });
+    return {
+      close() {
+        closed = true;
+        dialog?.close();
+      },
+    };
+  },
+
+  /** True while any of the three dialogs is up. */
+  get isOpen(): boolean {
+    return openDialogs > 0;
+  },
+};
+
+/** A short message at the bottom of the screen for 4 seconds. */
+export function showSnackMessage(message: string): void {
+  defineElements();
+  void toastController
+    .create({ message, duration: 4000, position: 'bottom', cssClass: 'app-snack' })
+    .then((toast) => toast.present());
+}

@@ -1,0 +1,111 @@
+import { capacitorSecureStore, type SecureStore } from '../platform/secureStorage';
+import { debugLog } from './debugLog';
+import { Preferences } from './preferences';
+
+const TOKEN_KEY = 'userToken';
+
+/**
+ * The typed front of the session values. The token lives in protected storage;
+ * everything else in the preferences. Use only after `getInstance` has completed.
+ */
+export class SessionStore {
+  private static secureBackend: SecureStore = capacitorSecureStore;
+  private static loading: Promise<SessionStore> | undefined;
+
+  private pendingToken: Promise<void> = Promise.resolve();
+
+  private constructor(
+    readonly preferences: Preferences,
+    private readonly secure: SecureStore,
+    private token: string,
+  ) {}
+
+  static getInstance(): Promise<SessionStore> {
+    if (!SessionStore.loading) {
+      const secure = SessionStore.secureBackend;
+      SessionStore.loading = (async () => {
+        const preferences = await Preferences.getInstance();
+        let token = '';
+        try {
+          token = (await secure.read(TOKEN_KEY)) ?? '';
+        } catch (error) {
+          debugLog('读取登录凭据失败', String(error));
+        }
+        // An earlier version kept the token in the plain preferences: move it.
+        const plain = preferences.getString(TOKEN_KEY);
+        if (preferences.has(TOKEN_KEY)) {
+          if (plain && !token) {
+            token = plain;
+            await secure.write(TOKEN_KEY, plain).catch((error: unknown) => debugLog('保存登录凭据失败', String(error)));
+          }
+          preferences.remove(TOKEN_KEY);
+        }
+        return new SessionStore(preferences, secure, token);
+      })();
+    }
+    return SessionStore.loading;
+  }
+
+  /** Tests choose the protected store before the first `getInstance`. */
+  static setSecureBackend(store: SecureStore): void {
+    SessionStore.secureBackend = store;
+    SessionStore.loading = undefined;
+  }
+
+  get userToken(): string {
+    return this.token;
+  }
+
+  setUserToken(token: string): void {
+    this.token = token;
+    const secure = this.secure;
+    this.pendingToken = this.pendingToken
+      .then(() => (token ? secure.write(TOKEN_KEY, token) : secure.remove(TOKEN_KEY)))
+      .catch((error: unknown) => debugLog('保存登录凭据失败', String(error)));
+  }
+
+  get username(): string {
+    return this.preferences.getString('username') ?? '';
+  }
+
+  setUsername(value: string): void {
+    this.preferences.setString('username', value);
+  }
+
+  get email(): string {
+    return this.preferences.getString('email') ?? '';
+  }
+
+  setEmail(value: string | null | undefined): void {
+    this.preferences.setString('email', value ?? '');
+  }
+
+  get exp(): number {
+    return this.preferences.getInt('exp') ?? 0;
+  }
+
+  setExp(value: number): void {
+    this.preferences.setInt('exp', value);
+  }
+
+  get createTime(): string {
+    return this.preferences.getString('createTime') ?? '';
+  }
+
+  setCreateTime(value: string): void {
+    this.preferences.setString('createTime', value);
+  }
+
+  get flagRemindState(): number {
+    return this.preferences.getInt('flagRemindState') ?? 0;
+  }
+
+  setFlagRemindState(value: number): void {
+    this.preferences.setInt('flagRemindState', value);
+  }
+
+  /** Resolves when every write so far, token included, has been persisted. */
+  async flush(): Promise<void> {
+    await Promise.all([this.pendingToken, this.preferences.flush()]);
+  }
+}

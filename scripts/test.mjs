@@ -29,6 +29,7 @@ step('type check (server, tests, scripts)', 'npx', ['tsc', '-p', 'tsconfig.node.
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/vitest.json`]);
 step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+step('build test harness', 'npx', ['vite', 'build', '--config', 'vite.harness.config.ts', '--logLevel', 'warn']);
 step('browser tests', 'npx', ['playwright', 'test']);
 
 function readJson(path) {

@@ -2,12 +2,6 @@
 import { startApp } from '../../src/app/start';
 import { eventBus } from '../../src/common/eventBus';
 
-declare global {
-  interface Window {
-    harness: { emit(name: string, value?: unknown): void };
-  }
-}
-
 window.harness = {
   emit: (name, value) => eventBus.emit(name, value),
 };

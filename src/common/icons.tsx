@@ -51,6 +51,16 @@ export const Icons = {
   like: { name: 'thumb_up' },
   rule: { name: 'flag' },
   requirement: { name: 'how_to_reg' },
+  username: { name: 'person' },
+  password: { name: 'lock_outline' },
+  email: { name: 'email' },
+  verifyCode: { name: 'verified_user' },
+  passwordHidden: { name: 'visibility_off' },
+  passwordShown: { name: 'visibility' },
+  help: { name: 'help_outline' },
+  statistics: { name: 'insert_chart' },
+  close: { name: 'close' },
+  deleteAccount: { name: 'no_accounts' },
 } as const satisfies Record<string, IconSpec>;
 
 export interface IconSpec {

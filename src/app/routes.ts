@@ -1,4 +1,7 @@
 import { createAnimation, iosTransitionAnimation, mdTransitionAnimation, type Animation } from '@ionic/core/components';
+import { STANDARD_CURVE_CSS as STANDARD_CURVE } from '../common/curves';
+
+export { STANDARD_CURVE };
 
 /** How a pushed page comes in and goes out. */
 export type RouteKind = 'page' | 'slideUp' | 'horizontal';
@@ -8,8 +11,6 @@ interface TransitionOptions {
   leavingEl?: HTMLElement;
   direction?: string;
 }
-
-export const STANDARD_CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 /** Slides the page up from one page height below in 500 ms, back down in 300 ms. */
 export function slideUpRoute(_nav: HTMLElement, opts: TransitionOptions): Animation {

@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { IonItem, IonLabel } from '@ionic/react';
+import { useIsDarkTheme } from './theme';
+
+/** A settings row in a rounded card: white on the light theme, black on the dark one. */
+export function CardListTile({
+  leading,
+  title,
+  subtitle,
+  trailing,
+  onTap,
+}: {
+  leading?: ReactNode;
+  title?: ReactNode;
+  subtitle?: ReactNode;
+  trailing?: ReactNode;
+  onTap?: () => void;
+}) {
+  const dark = useIsDarkTheme();
+  const background = dark ? '#000000' : '#ffffff';
+  return (
+    <div className="card-list-tile" style={{ margin: '8px 16px', borderRadius: 16, overflow: 'hidden', background }}>
+      <IonItem
+        lines="none"
+        button={onTap !== undefined}
+        detail={false}
+        onClick={onTap ? () => onTap() : undefined}
+        style={{ '--background': background, '--color': dark ? '#ffffff' : '#000000' }}
+      >
+        {leading !== undefined && leading !== null && <div slot="start">{leading}</div>}
+        <IonLabel>
+          {title !== undefined && title !== null && <h2 style={{ fontSize: 16, margin: 0 }}>{title}</h2>}
+          {subtitle !== undefined && subtitle !== null && <p style={{ fontSize: 14, margin: '2px 0 0' }}>{subtitle}</p>}
+        </IonLabel>
+        {trailing !== undefined && trailing !== null && <div slot="end">{trailing}</div>}
+      </IonItem>
+    </div>
+  );
+}

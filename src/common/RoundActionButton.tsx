@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import type { Swatch } from './colors';
+import { heroTransitionName } from './hero';
+
+/** The app's round floating button: a 56 px circle in the swatch colour with a soft shadow below. */
+export function RoundActionButton({
+  onTap,
+  color,
+  icon,
+  heroTag,
+  label,
+}: {
+  onTap?: () => void;
+  color: Swatch;
+  icon: ReactNode;
+  heroTag: string;
+  /** Read out by screen readers; the icon alone says nothing to them. */
+  label?: string;
+}) {
+  return (
+    <div
+      role="button"
+      aria-label={label}
+      aria-disabled={onTap ? undefined : true}
+      tabIndex={onTap ? 0 : -1}
+      onClick={onTap ? () => onTap() : undefined}
+      onKeyDown={
+        onTap
+          ? (event) => {
+              if (event.key === 'Enter' || event.key === ' ') {
+                event.preventDefault();
+                onTap();
+              }
+            }
+          : undefined
+      }
+      style={{
+        viewTransitionName: heroTransitionName(heroTag),
+        width: 56,
+        height: 56,
+        borderRadius: 56,
+        background: color.main,
+        boxShadow: `0 10px 10px 0 ${color[100]}`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: onTap ? 'pointer' : 'default',
+        flex: 'none',
+      }}
+    >
+      {icon}
+    </div>
+  );
+}

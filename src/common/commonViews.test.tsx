@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { AnimatedInfoRow, infoRowFrame } from './AnimatedInfoRow';
+import { AnimationController, CurvedAnimation } from './animationController';
+import { Colors } from './colors';
+import { standardCurve } from './curves';
+import { eventBus } from './eventBus';
+import { EventValueBuilder } from './eventValueBuilder';
+import { RoundActionButton } from './RoundActionButton';
+
+describe('AnimatedInfoRow', () => {
+  it.each([
+    { v: 0, opacity: 0, offsetY: 30 },
+    { v: 0.5, opacity: 0.5, offsetY: 15 },
+    { v: 1, opacity: 1, offsetY: 0 },
+  ])('at $v is at opacity $opacity, $offsetY px low', ({ v, opacity, offsetY }) => {
+    expect(infoRowFrame(v)).toEqual({ opacity, offsetY });
+  });
+
+  it('follows its controller frame by frame and ignores taps on the value', () => {
+    let now = 0;
+    const frames: Array<() => void> = [];
+    const controller = new AnimationController(
+      600,
+      () => now,
+      (callback) => {
+        frames.push(callback);
+        return () => {};
+      },
+    );
+    const animation = new CurvedAnimation(controller, standardCurve);
+    const { container } = render(<AnimatedInfoRow title="社团评价" value="暂无" controller={controller} animation={animation} />);
+    const row = container.querySelector<HTMLElement>('.animated-info-row')!;
+    expect(row.style.opacity).toBe('0');
+    expect(row.style.transform).toBe('translateY(30px)');
+
+    act(() => controller.forward());
+    now = 300;
+    act(() => frames.shift()!());
+    const half = standardCurve(0.5);
+    expect(Number(row.style.opacity)).toBeCloseTo(half, 5);
+    now = 700;
+    act(() => frames.shift()!());
+    expect(row.style.opacity).toBe('1');
+    expect(row.style.transform).toBe('translateY(0px)');
+    expect(controller.isAnimating).toBe(false);
+
+    fireEvent.click(screen.getByText('暂无'));
+    expect(row.style.opacity).toBe('1');
+  });
+});
+
+describe('RoundActionButton', () => {
+  it('calls onTap when given and ignores taps without it', () => {
+    const onTap = vi.fn();
+    render(
+      <>
+        <RoundActionButton color={Colors.blue} icon={<span>+</span>} heroTag="todo_list_page" label="add" onTap={onTap} />
+        <RoundActionButton color={Colors.amber} icon={<span>-</span>} heroTag="room" label="idle" />
+      </>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'add' }));
+    fireEvent.click(screen.getByRole('button', { name: 'idle' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'idle' })).toHaveAttribute('aria-disabled', 'true');
+  });
+});
+
+let mounts = 0;
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(() => {
+    mounts++;
+    return 0;
+  });
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {label}:{count}
+    </button>
+  );
+}
+
+describe('EventValueBuilder', () => {
+  it('shows the initial value, keeps its subtree for an equal text and rebuilds it for a new one', () => {
+    mounts = 0;
+    const delegate = { builder: (rows: number[]) => <Counter label={rows.join(',')} /> };
+    const { unmount } = render(<EventValueBuilder delegate={delegate} eventName="percent" initialValue={[1, 2]} />);
+    expect(screen.getByRole('button').textContent).toBe('1,2:0');
+    fireEvent.click(screen.getByRole('button'));
+
+    // A new list with the same text: the state inside is kept.
+    act(() => eventBus.emit('percent', [1, 2]));
+    expect(screen.getByRole('button').textContent).toBe('1,2:1');
+    expect(mounts).toBe(1);
+
+    act(() => eventBus.emit('percent', [3]));
+    expect(screen.getByRole('button').textContent).toBe('3:0');
+    expect(mounts).toBe(2);
+    unmount();
+  });
+
+  it('removes only its own listener when it goes', () => {
+    const other = vi.fn();
+    eventBus.on('line', other);
+    const delegate = { builder: (v: string) => <span>{v}</span> };
+    const { unmount } = render(<EventValueBuilder delegate={delegate} eventName="line" initialValue="a" />);
+    expect(eventBus.listeners.get('line')).toHaveLength(2);
+    unmount();
+    expect(eventBus.listeners.get('line')).toEqual([other]);
+    eventBus.emit('line', 'b');
+    expect(other).toHaveBeenCalledWith('b');
+    eventBus.off('line', other);
+  });
+});

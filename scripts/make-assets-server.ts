@@ -1,0 +1,2 @@
+import type { Picture } from './make-assets.ts';
+export const serverPictures: Picture[] = [];

@@ -1,20 +1,169 @@
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { createElement, Suspense, type ReactElement } from 'react';
+import { IonPage } from '@ionic/react';
+import { config } from '../common/config';
+import { Colors } from '../common/colors';
+import { Dialogs } from '../common/dialogs';
+import { MaterialIcon } from '../common/icons';
+import { PageState, usePageState } from '../common/pageState';
+import { Preferences } from '../common/preferences';
+import { AppStrings, useAppStrings } from '../l10n/appStrings';
+import { readStoredPin } from '../settings/pinStore';
+import { AgreementSheetHost, showAgreementDialog, type SheetHandle } from '../settings/agreementSheet';
+import { mainPages, type MainPage } from './mainPages';
+import { appNavigator } from './navigator';
 
-const labels = ['To do', 'Small Goal', 'Anniversary', 'Tomato clock', 'Mine'];
+/** The stored `navigationList`, or undefined when it was never stored. */
+export function readNavigationList(store: Preferences): string[] | undefined {
+  return store.getStringList('navigationList');
+}
 
-export function HomePage() {
+/**
+ * The page indices the bar shows, in order. Entries that are not a page index, or repeat
+ * one, are skipped; a list with nothing usable left shows every page.
+ */
+export function navigationOrder(stored: readonly string[] | undefined): number[] {
+  if (!stored) return mainPages.map((page) => page.index);
+  const order: number[] = [];
+  for (const entry of stored) {
+    if (!/^[0-9]+$/.test(entry.trim())) continue;
+    const index = Number(entry.trim());
+    if (index < mainPages.length && !order.includes(index)) order.push(index);
+  }
+  return order.length > 0 ? order : mainPages.map((page) => page.index);
+}
+
+export interface HomeDependencies {
+  preferences(): Promise<Preferences>;
+  showAgreement(url: string, onConfirm: (sheet: SheetHandle) => void): Promise<void>;
+  showTip(title: string, text: string): Promise<void>;
+  openPinLock(pin: string): void;
+}
+
+const appDependencies: HomeDependencies = {
+  preferences: () => Preferences.getInstance(),
+  showAgreement: showAgreementDialog,
+  showTip: (title, text) => Dialogs.showTip(title, text),
+  openPinLock(pin) {
+    // The lock page's code is needed only when the lock is on.
+    void import('../settings/PinLockPage').then(({ PinLockPage }) =>
+      appNavigator.push(() => <PinLockPage fromSettings={false} title={AppStrings.of().accountSafety} pin={pin} />, 'slideUp'),
+    );
+  },
+};
+
+export class HomePageState extends PageState {
+  /** The main pages in bar order; empty until the stored list is applied. */
+  pages: ReactElement[] = [];
+  /** Parallel to `pages`: item i opens page i. */
+  navItems: MainPage[] = [...mainPages];
+  barVisible = true;
+  currentIndex = 0;
+
+  constructor(private readonly deps: HomeDependencies = appDependencies) {
+    super();
+  }
+
+  override setUp(): void {
+    // All three wait for the same preferences load and resume in this order.
+    void this.loadNavigationList();
+    void this.checkAgreement();
+    this.listen('accountExitNotice', this.onAccountExit);
+    this.listen('tomatoState', this.onTomatoState);
+    void this.checkPinLock();
+  }
+
+  onNavigationTap(index: number): void {
+    if (index === this.currentIndex || index < 0 || index >= this.navItems.length) return;
+    this.currentIndex = index;
+    this.rebuild();
+  }
+
+  async loadNavigationList(): Promise<void> {
+    const defaults = mainPages.map((page) => createElement(page.component, { key: String(page.index) }));
+    const items: MainPage[] = [];
+    const store = await this.deps.preferences();
+    const stored = readNavigationList(store);
+    const pages: ReactElement[] = [];
+    for (const index of navigationOrder(stored)) {
+      pages.push(defaults[index]);
+      items.push(this.navItems[index]);
+    }
+    this.pages = pages;
+    this.navItems = items;
+    // A tap during the first frames may have chosen an item the stored list does not have.
+    if (this.currentIndex >= items.length) this.currentIndex = 0;
+    this.rebuild();
+  }
+
+  async checkAgreement(): Promise<void> {
+    const store = await this.deps.preferences();
+    if (store.getBool('isAgreeUser') === true || !this.mounted) return;
+    await this.deps.showAgreement(`${config.pageBaseUrl}/ua.html`, (sheet) => sheet.close());
+    if (!this.mounted) return;
+    await this.deps.showAgreement(`${config.pageBaseUrl}/privacy.html`, (sheet) => {
+      store.setBool('isAgreeUser', true);
+      sheet.close();
+    });
+  }
+
+  async checkPinLock(): Promise<void> {
+    const store = await this.deps.preferences();
+    if (store.getBool('secret') !== true || !this.mounted) return;
+    const pin = readStoredPin(store);
+    // A lock without a PIN could never be opened: treat it as off.
+    if (pin === '') return;
+    this.deps.openPinLock(pin);
+  }
+
+  onTomatoState = (value: unknown): void => {
+    if (!this.mounted) return;
+    this.barVisible = value !== true;
+    this.rebuild();
+  };
+
+  onAccountExit = (_value: unknown): void => {
+    if (!this.mounted) return;
+    void this.deps.showTip('温馨提示', '小伙伴的账号已经过期，请退出App后重新登录');
+  };
+}
+
+function NavigationBar({ items, currentIndex, onTap }: { items: readonly MainPage[]; currentIndex: number; onTap: (index: number) => void }) {
+  const strings = useAppStrings();
   return (
-    <IonPage>
-      <IonContent />
-      <IonFooter>
-        <nav className="home-bar" aria-label="main">
-          {labels.map((label) => (
-            <button key={label} type="button">
-              {label}
-            </button>
-          ))}
-        </nav>
-      </IonFooter>
+    <nav className="home-bar" aria-label="main">
+      {items.map((item, i) => {
+        const selected = i === currentIndex;
+        return (
+          <button
+            key={item.index}
+            type="button"
+            aria-current={selected ? 'page' : undefined}
+            onClick={() => onTap(i)}
+            style={{ color: selected ? Colors.blue.main : Colors.grey.main }}
+          >
+            <MaterialIcon icon={selected ? item.activeIcon : item.icon} size={24} />
+            <span style={{ fontSize: selected ? 14 : 12 }}>{item.label(strings)}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+/** The home shell: the main pages, kept alive, over the bottom navigation bar. */
+export function HomePage() {
+  const state = usePageState(() => new HomePageState());
+  return (
+    <IonPage className="home-page">
+      <div className="home-body">
+        {state.pages.map((page, i) => (
+          <div key={page.key} className="home-slot" hidden={i !== state.currentIndex}>
+            <Suspense fallback={null}>{page}</Suspense>
+          </div>
+        ))}
+      </div>
+      {state.barVisible ? <NavigationBar items={state.navItems} currentIndex={state.currentIndex} onTap={(i) => state.onNavigationTap(i)} /> : null}
+      <AgreementSheetHost />
     </IonPage>
   );
 }

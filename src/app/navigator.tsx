@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
-import { IonNav } from '@ionic/react';
+import { IonButton, IonButtons, IonNav } from '@ionic/react';
+import { Icons, MaterialIcon } from '../common/icons';
 import { animationFor, type RouteKind } from './routes';
 
 export type { RouteKind } from './routes';
@@ -122,4 +123,15 @@ export function AppNav({ root }: { root: () => ReactNode }) {
     };
   }, []);
   return <IonNav ref={ref} root={root} animated swipeGesture={false} />;
+}
+
+/** The app bar's back button: goes through the navigator, so a page that forbids leaving stays. */
+export function BackButton({ color = '#ffffff', label = 'back' }: { color?: string; label?: string }) {
+  return (
+    <IonButtons slot="start">
+      <IonButton aria-label={label} onClick={() => appNavigator.back()} style={{ '--color': color }}>
+        <MaterialIcon icon={Icons.back} color={color} />
+      </IonButton>
+    </IonButtons>
+  );
 }

@@ -1,0 +1,63 @@
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { BackButton } from '../app/navigator';
+import { CircularProgress } from '../common/CircularProgress';
+import { PageState, usePageState } from '../common/pageState';
+import { useAppStrings } from '../l10n/appStrings';
+
+export class WebPageState extends PageState {
+  /** True until the page has first finished loading; links followed later do not bring it back. */
+  loading = true;
+
+  onPageFinished(_address?: string): void {
+    if (!this.loading) return;
+    this.loading = false;
+    this.rebuild();
+  }
+}
+
+/** One of the app's web documents in a page of its own, with a title bar and a back button. */
+export function WebPage({ title, url }: { title: string; url: string }) {
+  const state = usePageState(() => new WebPageState());
+  const strings = useAppStrings();
+  return (
+    <IonPage className="web-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="app-bar-primary">
+          <BackButton />
+          <div style={{ color: '#ffffff', fontSize: 20, fontWeight: 500, paddingInlineStart: 8 }}>{title}</div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+          <iframe
+            title={title}
+            src={url}
+            // A document to read: no scripts, no same-origin rights, no autoplay.
+            sandbox=""
+            allow="autoplay 'none'"
+            referrerPolicy="no-referrer"
+            onLoad={(event) => state.onPageFinished(event.currentTarget.src)}
+            style={{ display: 'block', width: '100%', height: '100%', border: 0, background: '#ffffff' }}
+          />
+          {state.loading && (
+            <div
+              className="web-page-loading"
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                textAlign: 'center',
+              }}
+            >
+              <CircularProgress strokeWidth={4} />
+              <div style={{ padding: 8 }}>{strings.urlLoading}</div>
+            </div>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

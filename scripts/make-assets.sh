@@ -5,6 +5,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 missing=()
+command -v node >/dev/null 2>&1 || missing+=("Node.js 20.19 or newer: nodejs")
 convert -version 2>/dev/null | grep -q '^Version: ImageMagick' || missing+=("ImageMagick (convert, identify): imagemagick")
 command -v identify >/dev/null 2>&1 || missing+=("ImageMagick identify: imagemagick")
 command -v rsvg-convert >/dev/null 2>&1 || missing+=("rsvg-convert: librsvg2-bin")

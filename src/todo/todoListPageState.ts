@@ -1,0 +1,209 @@
+import { debugLog } from '../common/debugLog';
+import { Dialogs } from '../common/dialogs';
+import { eventBus } from '../common/eventBus';
+import { PageState } from '../common/pageState';
+import { daysBetween } from '../days/dayCount';
+import { TodoState, type Todo } from '../data/todo';
+
+/** What the to-do list pages need of the to-do service. */
+export interface TodoListService {
+  queryOpenTodos(): Promise<Todo[]>;
+  queryTodayTodos(now: Date): Promise<Todo[]>;
+  updateTodo(todo: Todo): Promise<void>;
+  deleteTodo(todo: Todo): Promise<void>;
+  uploadPendingTodos(): Promise<void>;
+  syncFromCloud(fullSync?: boolean): Promise<void>;
+}
+
+/** The way a row was swiped: start to end finishes, end to start deletes. */
+export type DismissDirection = 'startToEnd' | 'endToStart';
+
+export type Clock = () => Date;
+
+/** A due-time text (YYYY-MM-DD HH:MM, seconds optional) as a local date-time; undefined when unreadable. */
+export function readTodoTime(text: string): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/.exec(text);
+  if (!match) return undefined;
+  const [year, month, day, hour, minute, second] = match.slice(1).map((part) => Number(part ?? 0));
+  const date = new Date(2000, 0, 1, hour, minute, second);
+  date.setFullYear(year, month - 1, day);
+  return date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
+}
+
+const systemClock: Clock = () => new Date();
+
+/** Overdue: due at least 24 hours before `now` (23 hours late is not overdue yet). */
+export function isOverdue(todo: Todo, now: Date): boolean {
+  const due = readTodoTime(todo.time);
+  return due !== undefined && daysBetween(now, due) < 0;
+}
+
+/** Dated today: due on the calendar date of `now`. */
+export function isDatedToday(todo: Todo, now: Date): boolean {
+  const due = readTodoTime(todo.time);
+  return due !== undefined && daysBetween(now, due) === 0 && due.getDate() === now.getDate();
+}
+
+const identities = new WeakMap<object, number>();
+let nextIdentity = 0;
+
+/** A number of its own for each object, so that a reload (new objects) makes new row keys. */
+export function identityHash(value: object): number {
+  let hash = identities.get(value);
+  if (hash === undefined) {
+    hash = ++nextIdentity;
+    identities.set(value, hash);
+  }
+  return hash;
+}
+
+/**
+ * Moves one entry. `to` is the index the entry ends at, as the reorder group reports it
+ * (not an insertion index taken before the entry left its place).
+ */
+export function moveEntry<T>(list: readonly T[], from: number, to: number): T[] {
+  const next = list.slice();
+  if (from < 0 || from >= next.length || to < 0 || to >= next.length) return next;
+  const [moved] = next.splice(from, 1);
+  next.splice(to, 0, moved);
+  return next;
+}
+
+/**
+ * Gives the entries the positions 0, 1, 2 ... in list order and starts their saves without
+ * waiting. An entry that already holds its position is not written again.
+ */
+export function saveTodoPositions(todos: readonly Todo[], todoService: Pick<TodoListService, 'updateTodo'>): void {
+  todos.forEach((todo, index) => {
+    if (todo.position === index) return;
+    todo.position = index;
+    todoService.updateTodo(todo).catch((error: unknown) => debugLog('保存待办顺序失败', error));
+  });
+}
+
+/** Asks before a swipe goes through; only a delete needs the user's yes. */
+export function confirmDelete(): Promise<boolean> {
+  return new Promise((resolve) => {
+    void Dialogs.showConfirm('再次确认', '真的要删除吗？', '是的', '我再想想', (confirmed, dialog) => {
+      dialog.close();
+      resolve(confirmed);
+    });
+  });
+}
+
+export interface TodoListPageOptions {
+  todoService: TodoListService;
+  clock?: Clock;
+  confirm?: () => Promise<boolean>;
+}
+
+export class TodoListPageState extends PageState {
+  readonly todoService: TodoListService;
+  /** The reference time of the overdue marks on the rows. */
+  now: Date;
+  /** Open top-level to-dos in their saved order; the rows are drawn from these. */
+  todos: Todo[] = [];
+  openCount = 0;
+  todayCount = 0;
+  overdueCount = 0;
+
+  private readonly clock: Clock;
+  private readonly confirm: () => Promise<boolean>;
+
+  constructor(options: TodoListPageOptions) {
+    super();
+    this.todoService = options.todoService;
+    this.clock = options.clock ?? systemClock;
+    this.confirm = options.confirm ?? confirmDelete;
+    this.now = this.clock();
+  }
+
+  override setUp(): void {
+    this.now = this.clock();
+    this.listen('finishTodo', () => {
+      debugLog('刷新');
+      if (this.mounted) this.startLoad();
+    });
+    this.listen('undoNum', (value) => {
+      if (!this.mounted) return;
+      this.openCount = value as number;
+      this.rebuild();
+    });
+    // Listening first: the count of this very load must reach the title.
+    this.startLoad();
+  }
+
+  private startLoad(): void {
+    this.loadTodos().catch((error: unknown) => debugLog('加载待办失败', error));
+  }
+
+  /** The load and the sync; also the pull-to-refresh action. */
+  async loadTodos(): Promise<void> {
+    this.now = this.clock();
+    this.todos = await this.todoService.queryOpenTodos();
+    this.countOverdue();
+    this.todayCount = (await this.todoService.queryTodayTodos(this.clock())).length;
+    this.rebuild();
+    await this.todoService.uploadPendingTodos();
+    await this.todoService.syncFromCloud();
+    this.todos = await this.todoService.queryOpenTodos();
+    this.rebuild();
+  }
+
+  countOverdue(): void {
+    const now = this.clock();
+    this.overdueCount = this.todos.filter((todo) => isOverdue(todo, now)).length;
+  }
+
+  /** A finish goes through at once; a delete only on the user's yes, otherwise the row slides back. */
+  confirmRowDismiss(direction: DismissDirection): Promise<boolean> {
+    return direction === 'startToEnd' ? Promise.resolve(true) : this.confirm();
+  }
+
+  /** A row swiped past its threshold: asks when needed, then acts. False means the row slides back. */
+  async swipeRow(direction: DismissDirection, todo: Todo): Promise<boolean> {
+    const accepted = await this.confirmRowDismiss(direction);
+    if (accepted) this.onRowDismissed(direction, todo);
+    return accepted;
+  }
+
+  onRowDismissed(direction: DismissDirection, todo: Todo): void {
+    if (direction === 'startToEnd') this.finishTodoAt(todo);
+    else this.deleteTodoAt(todo);
+  }
+
+  finishTodoAt(todo: Todo): void {
+    if (!this.removeRow(todo)) return;
+    todo.state = TodoState.finished;
+    this.todoService.updateTodo(todo).catch((error: unknown) => debugLog('完成待办失败', error));
+    this.rebuild();
+    eventBus.emit('deleteTodo');
+  }
+
+  deleteTodoAt(todo: Todo): void {
+    if (!this.removeRow(todo)) return;
+    this.todoService.deleteTodo(todo).catch((error: unknown) => debugLog('删除待办失败', error));
+    this.rebuild();
+    eventBus.emit('deleteTodo');
+  }
+
+  /** A drag ended with the row at index `from` now standing at index `to`. */
+  reorderTodos(from: number, to: number): void {
+    if (from === to) return;
+    this.todos = moveEntry(this.todos, from, to);
+    saveTodoPositions(this.todos, this.todoService);
+    this.rebuild();
+  }
+
+  /** Takes the to-do's own row out, wherever it stands now, and lowers the counts it was in. */
+  private removeRow(todo: Todo): boolean {
+    const index = this.todos.indexOf(todo);
+    if (index < 0) return false;
+    this.todos = this.todos.filter((entry) => entry !== todo);
+    const now = this.clock();
+    this.openCount -= 1;
+    if (isDatedToday(todo, now)) this.todayCount -= 1;
+    if (isOverdue(todo, now)) this.overdueCount -= 1;
+    return true;
+  }
+}

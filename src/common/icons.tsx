@@ -61,6 +61,17 @@ export const Icons = {
   statistics: { name: 'insert_chart' },
   close: { name: 'close' },
   deleteAccount: { name: 'no_accounts' },
+  addSubTodo: { name: 'playlist_add' },
+  emojiRecent: { name: 'access_time' },
+  emojiSmileys: { name: 'emoji_emotions' },
+  emojiPeople: { name: 'emoji_people' },
+  emojiAnimals: { name: 'emoji_nature' },
+  emojiFood: { name: 'emoji_food_beverage' },
+  emojiTravel: { name: 'emoji_transportation' },
+  emojiActivities: { name: 'emoji_events' },
+  emojiObjects: { name: 'emoji_objects' },
+  emojiSymbols: { name: 'emoji_symbols' },
+  emojiFlags: { name: 'flag' },
 } as const satisfies Record<string, IconSpec>;
 
 export interface IconSpec {

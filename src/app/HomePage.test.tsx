@@ -1,0 +1,123 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { eventBus } from '../common/eventBus';
+import { Preferences } from '../common/preferences';
+import { AppStrings } from '../l10n/appStrings';
+import { MemoryKeyValueStore } from '../platform/keyValueStore';
+import type { SheetHandle } from '../settings/agreementSheet';
+import { HomePageState, navigationOrder } from './HomePage';
+
+describe('navigationOrder', () => {
+  it.each([
+    { stored: undefined, order: [0, 1, 2, 3, 4] },
+    { stored: ['4', '0', '1'], order: [4, 0, 1] },
+    { stored: ['0', '1', '2', '3', '4'], order: [0, 1, 2, 3, 4] },
+    // Not expected from the navigation settings: skipped rather than crashing the shell.
+    { stored: ['1', 'x', '7', '1', '-1', '0', '4'], order: [1, 0, 4] },
+    { stored: [], order: [0, 1, 2, 3, 4] },
+    { stored: ['9'], order: [0, 1, 2, 3, 4] },
+  ])('$stored gives $order', ({ stored, order }) => {
+    expect(navigationOrder(stored)).toEqual(order);
+  });
+});
+
+let log: string[];
+let sheets: SheetHandle[];
+
+function start(initial: Record<string, string>) {
+  Preferences.setBackend(new MemoryKeyValueStore(initial));
+  const state = new HomePageState({
+    preferences: () => Preferences.getInstance(),
+    showAgreement: (url, onConfirm) =>
+      new Promise<void>((resolve) => {
+        log.push(`sheet ${new URL(url).pathname}`);
+        const handle = { close: () => resolve() };
+        sheets.push({ close: () => onConfirm(handle) });
+      }),
+    showTip: async (title, text) => {
+      log.push(`tip ${title} ${text}`);
+    },
+    openPinLock: (pin) => log.push(`pin ${pin}`),
+  });
+  state.attach(() => log.push('render'));
+  return state;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeAll(async () => {
+  await AppStrings.load('en');
+});
+
+beforeEach(() => {
+  log = [];
+  sheets = [];
+});
+
+describe('HomePageState start-up', () => {
+  it('applies a stored list, keeping the pages in stored order and their bar items', async () => {
+    const state = start({ navigationList: '["4","0","1"]', isAgreeUser: 'true' });
+    expect(state.navItems).toHaveLength(5);
+    expect(state.pages).toEqual([]);
+    await settle();
+    expect(state.pages.map((page) => page.key)).toEqual(['4', '0', '1']);
+    expect(state.navItems.map((item) => item.label(AppStrings.of()))).toEqual(['Mine', 'To do', 'Small Goal']);
+    expect(state.currentIndex).toBe(0);
+    state.detach();
+  });
+
+  it('keeps the selected item within a shorter stored list tapped before it was applied', async () => {
+    const state = start({ navigationList: '["4","0","1"]', isAgreeUser: 'true' });
+    state.onNavigationTap(3);
+    expect(state.currentIndex).toBe(3);
+    await settle();
+    expect(state.currentIndex).toBe(0);
+    state.onNavigationTap(7);
+    expect(state.currentIndex).toBe(0);
+    state.detach();
+  });
+
+  it('runs the agreement before the lock, the lock above the first sheet, and stores consent only from the second', async () => {
+    const state = start({ secret: 'true', pin: '"pbkdf2-sha256$1$AAAAAAAAAAAAAAAAAAAAAA==$x"' });
+    await settle();
+    expect(log.filter((line) => line !== 'render')).toEqual(['sheet /ua.html', 'pin pbkdf2-sha256$1$AAAAAAAAAAAAAAAAAAAAAA==$x']);
+    sheets[0].close();
+    await settle();
+    expect(log.at(-1)).toBe('sheet /privacy.html');
+    const prefs = await Preferences.getInstance();
+    expect(prefs.getBool('isAgreeUser')).toBeUndefined();
+    sheets[1].close();
+    await settle();
+    expect(prefs.getBool('isAgreeUser')).toBe(true);
+    state.detach();
+  });
+
+  it.each([
+    { name: 'agreed, lock off', initial: { isAgreeUser: 'true', secret: 'false', pin: '""' } },
+    // A lock without a PIN could never be opened.
+    { name: 'lock on without a PIN', initial: { isAgreeUser: 'true', secret: 'true' } },
+  ])('opens nothing when $name', async ({ initial }) => {
+    const state = start(initial);
+    await settle();
+    expect(log.filter((line) => line !== 'render')).toEqual([]);
+    state.detach();
+  });
+});
+
+describe('HomePageState events', () => {
+  it('hides the bar while a focus session runs and warns when the session has ended', async () => {
+    const state = start({ isAgreeUser: 'true' });
+    await settle();
+    eventBus.emit('tomatoState', true);
+    expect(state.barVisible).toBe(false);
+    eventBus.emit('tomatoState', false);
+    expect(state.barVisible).toBe(true);
+    eventBus.emit('accountExitNotice', { success: false, code: 40004 });
+    expect(log.at(-1)).toBe('tip 温馨提示 小伙伴的账号已经过期，请退出App后重新登录');
+
+    state.detach();
+    log = [];
+    eventBus.emit('tomatoState', true);
+    eventBus.emit('accountExitNotice');
+    expect([state.barVisible, log]).toEqual([true, []]);
+  });
+});

@@ -95,7 +95,7 @@ describe('HomePageState start-up', () => {
     { name: 'agreed, lock off', initial: { isAgreeUser: 'true', secret: 'false', pin: '""' } },
     // A lock without a PIN could never be opened.
     { name: 'lock on without a PIN', initial: { isAgreeUser: 'true', secret: 'true' } },
-  ])('opens nothing when $name', async ({ initial }) => {
+  ] as Array<{ name: string; initial: Record<string, string> }>)('opens nothing when $name', async ({ initial }) => {
     const state = start(initial);
     await settle();
     expect(log.filter((line) => line !== 'render')).toEqual([]);

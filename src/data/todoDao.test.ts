@@ -203,3 +203,59 @@ describe('row mapping', () => {
     await expect(database.countDownDao.findAllCountDowns()).rejects.toThrow(/CountDown\.position: expected an integer, found text/);
   });
 });
+
+describe('sync writes that spare local changes', () => {
+  async function stored(id: number | undefined): Promise<Todo | undefined> {
+    return (await dao.findAllTodos()).find((t) => t.id === id);
+  }
+
+  it('marks an uploaded row in step only while the columns sent are unchanged', async () => {
+    const unchanged = todo({ todoId: 'a' });
+    unchanged.id = await dao.insertTodo(unchanged);
+    const edited = todo({ todoId: 'b' });
+    edited.id = await dao.insertTodo(edited);
+    const sent = new Todo({ ...edited });
+    await dao.updateTodo(Object.assign(edited, { name: 'typed during the request' }));
+
+    expect(await dao.markUploaded(unchanged, '11', '2024-03-02 10:00:00')).toBe(1);
+    expect(await dao.markUploaded(sent, '12', '2024-03-02 10:00:00')).toBe(0);
+    expect(await stored(unchanged.id)).toMatchObject({ cloudId: '11', onlineState: 1, updateTime: '2024-03-02 10:00:00' });
+    expect(await stored(edited.id)).toMatchObject({ cloudId: '12', onlineState: 0, name: 'typed during the request' });
+  });
+
+  it('refuses a cloud id that another row holds, and a row that is gone', async () => {
+    const holder = todo({ cloudId: '7', onlineState: 1 });
+    holder.id = await dao.insertTodo(holder);
+    const other = todo();
+    other.id = await dao.insertTodo(other);
+    expect(await dao.markUploaded(other, '7', '2024-03-02 10:00:00')).toBeUndefined();
+    expect(await dao.adoptCloudId(other, '7')).toBe(0);
+    expect(await stored(other.id)).toMatchObject({ cloudId: '', onlineState: 0 });
+    expect(await dao.markUploaded(todo({ id: 999 }), '8', '2024-03-02 10:00:00')).toBeUndefined();
+    expect(await dao.adoptCloudId(other, '8')).toBe(1);
+    expect((await stored(other.id))?.cloudId).toBe('8');
+  });
+
+  it('clears a cloud id only while the row still has it', async () => {
+    const t = todo({ cloudId: '5', onlineState: 0 });
+    t.id = await dao.insertTodo(t);
+    expect(await dao.clearCloudId(t, '4')).toBe(0);
+    expect(await dao.clearCloudId(t, '5')).toBe(1);
+    expect(await stored(t.id)).toMatchObject({ cloudId: '', onlineState: 0 });
+  });
+
+  it('overwrites and deletes only rows without a change waiting for upload', async () => {
+    const inStep = todo({ cloudId: '1', onlineState: 1 });
+    inStep.id = await dao.insertTodo(inStep);
+    const waiting = todo({ cloudId: '2', onlineState: 0 });
+    waiting.id = await dao.insertTodo(waiting);
+    expect(await dao.overwriteInStep(new Todo({ ...inStep, name: 'from the server' }))).toBe(1);
+    expect(await dao.overwriteInStep(new Todo({ ...waiting, name: 'from the server', onlineState: 1 }))).toBe(0);
+    expect((await stored(inStep.id))?.name).toBe('from the server');
+    expect((await stored(waiting.id))?.name).toBe('n');
+    expect(await dao.deleteTodoInStep(waiting)).toBe(0);
+    expect(await dao.deleteTodoInStep(inStep)).toBe(1);
+    expect((await dao.findAllTodos()).map((t) => t.id)).toEqual([waiting.id]);
+    expect(await dao.findTodosByTodoId('dev_1')).toHaveLength(1);
+  });
+});

@@ -11,6 +11,21 @@ const TODO_COLUMNS = [
 
 const BY_CLOUD_ID = 'SELECT * FROM Todo WHERE cloudId = ?1';
 
+// The columns that travel to the server: a row whose values still equal the ones sent is in step.
+const SENT_COLUMNS_EQUAL =
+  'name = ?3 AND content = ?4 AND time = ?5 AND level = ?6 AND state = ?7 AND position = ?8 ' +
+  'AND fatherId = ?9 AND todoId = ?10 AND emojiCode = ?11';
+
+const MARK_UPLOADED =
+  'UPDATE Todo SET cloudId = ?1, updateTime = ?2, ' +
+  `onlineState = CASE WHEN ${SENT_COLUMNS_EQUAL} THEN 1 ELSE 0 END ` +
+  'WHERE id = ?12 AND NOT EXISTS (SELECT 1 FROM Todo WHERE cloudId = ?1 AND id <> ?12) RETURNING onlineState';
+
+const OVERWRITE_IN_STEP =
+  'UPDATE OR ABORT Todo SET ' +
+  TODO_COLUMNS.map((column, i) => `\`${column}\` = ?${i + 1}`).join(',') +
+  ` WHERE id = ?${TODO_COLUMNS.length + 1} AND onlineState <> 0`;
+
 /**
  * Data access of table `Todo`. Every method posts its statement before it returns, so
  * a write started without `await` is seen by any query issued after it.
@@ -89,5 +104,59 @@ export class TodoDao {
   /** Deletes the row with the record's `id`; resolves with the rows deleted. */
   deleteTodo(todo: Todo): Promise<number> {
     return this.table.delete(todo);
+  }
+
+  /** Rows with this global id; normally one at most. */
+  findTodosByTodoId(todoId: string): Promise<Todo[]> {
+    return this.select('SELECT * FROM Todo WHERE todoId = ?1', [todoId]);
+  }
+
+  /**
+   * After an upload of `sent`: stores the cloud id and update time, and marks the row in
+   * step only when the columns sent still hold the values sent (an edit made during the
+   * request stays waiting). Refused when another row has that cloud id. Resolves with the
+   * row's new `onlineState`, or undefined when no row was written.
+   */
+  async markUploaded(sent: Todo, cloudId: string, updateTime: string): Promise<number | undefined> {
+    const rows = await this.driver.query(MARK_UPLOADED, [
+      cloudId, updateTime, sent.name, sent.content, sent.time, sent.level, sent.state, sent.position,
+      sent.fatherId, sent.todoId, sent.emojiCode, sent.id ?? null,
+    ]);
+    if (rows.length === 0) return undefined;
+    this.changeListener.add('Todo');
+    return Number(rows[0].onlineState);
+  }
+
+  /** Drops a cloud id the server no longer knows, so the next upload adds the row again. */
+  clearCloudId(todo: Todo, cloudId: string): Promise<number> {
+    return this.write("UPDATE Todo SET cloudId = '', onlineState = 0 WHERE id = ?1 AND cloudId = ?2", [
+      todo.id ?? null,
+      cloudId,
+    ]);
+  }
+
+  /** Gives a row the cloud id of its server copy, unless another row has that id. */
+  adoptCloudId(todo: Todo, cloudId: string): Promise<number> {
+    return this.write('UPDATE Todo SET cloudId = ?1 WHERE id = ?2 AND NOT EXISTS (SELECT 1 FROM Todo WHERE cloudId = ?1)', [
+      cloudId,
+      todo.id ?? null,
+    ]);
+  }
+
+  /** Writes all 16 columns, but only while the row has no change waiting for upload. */
+  overwriteInStep(todo: Todo): Promise<number> {
+    const row = todoToRow(todo);
+    return this.write(OVERWRITE_IN_STEP, [...TODO_COLUMNS.map((column) => row[column] ?? null), todo.id ?? null]);
+  }
+
+  /** Deletes the row, but only while it has no change waiting for upload. */
+  deleteTodoInStep(todo: Todo): Promise<number> {
+    return this.write('DELETE FROM Todo WHERE id = ?1 AND onlineState <> 0', [todo.id ?? null]);
+  }
+
+  private async write(sql: string, params: readonly SqlParam[]): Promise<number> {
+    const { changes } = await this.driver.run(sql, params);
+    if (changes > 0) this.changeListener.add('Todo');
+    return changes;
   }
 }

@@ -34,6 +34,7 @@ export const Icons = {
   mineActive: { name: 'person' },
   frozen: { name: 'ac_unit' },
   box: { name: 'inventory_2' },
+  reorder: { name: 'drag_handle' },
   finishSwipe: { name: 'done' },
   delete: { name: 'delete' },
   edit: { name: 'edit' },

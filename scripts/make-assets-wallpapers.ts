@@ -1,6 +1,7 @@
 // Phone wallpapers (720 x 1280) for the countdown days and the focus timer, drawn as SVG scenes.
 // The "dark_" ones sit behind the timer's white text, the others behind the white titles of the day pages,
-// so every scene keeps its upper and middle parts dark enough.
+// so every scene keeps its upper and middle parts dark enough. On the timer the motto and the ring fill the
+// upper middle of the screen, so bright moons sit lower, beside the ring.
 import type { Picture } from './make-assets.ts';
 import {
   between,
@@ -146,7 +147,7 @@ function tomatoBg(): string {
 function darkMonth(): string {
   const r = rng(102);
   const s = sky('s', [[0, '#03060F'], [0.5, '#0A1630'], [0.85, '#1A2B52'], [1, '#213560']]);
-  const m = moon('m', 520, 250, 62, 0.55);
+  const m = moon('m', 150, 868, 46, 0.55);
   let body = s.body;
   // A faint band of the galaxy across the sky.
   body += `<path d="M-80 900 C 200 600 420 420 820 120" fill="none" stroke="#7C8FCC" stroke-width="220" opacity="0.10" filter="url(#b60)"/>`;
@@ -163,8 +164,8 @@ function darkMonth(): string {
 function darkMountain(): string {
   const r = rng(103);
   const s = sky('s', [[0, '#050B17'], [0.5, '#12233D'], [0.75, '#28405F'], [1, '#2E4866']]);
-  const m = moon('m', 200, 330, 40, 0, '#9FB9DA');
-  let body = s.body + stars(r, 120, 0, 0, W, 560, 1.3) + m.body;
+  // The moon itself is hidden behind the far peaks; only its light shows.
+  let body = s.body + stars(r, 120, 0, 0, W, 560, 1.3) + circle(470, 470, 360, 'url(#haze)');
   const layers = 6;
   for (let i = 0; i < layers; i++) {
     const t = i / (layers - 1);
@@ -174,7 +175,7 @@ function darkMountain(): string {
     if (i < layers - 1) body += mist(base + 10, 70, '#5E7C9E', 0.24 - t * 0.1, 'b40');
   }
   body += treeRow(r, 1275, 12, 40, 120, '#03060D', 50);
-  return scene(s.def + m.def + blur('b40', 40), body);
+  return scene(s.def + radial('haze', [[0, '#9FB9DA', 0.3], [1, '#9FB9DA', 0]]) + blur('b40', 40), body);
 }
 
 // Overlook: a figure on a cliff watching the lights of a far valley.
@@ -204,12 +205,11 @@ function darkOverlook(): string {
 function darkTree(): string {
   const r = rng(105);
   const s = sky('s', [[0, '#040A10'], [0.4, '#0E2230'], [0.7, '#1E3A48'], [1, '#0A161D']]);
-  const m = moon('m', 360, 230, 46, 0, '#BFE3E6');
-  let body = s.body + stars(r, 90, 0, 0, W, 420, 1.2) + m.body;
-  // Moonlight falling through the trees.
+  // Moonlight from above the picture, falling through the trees.
+  let body = s.body + stars(r, 90, 0, 0, W, 420, 1.2) + circle(360, 0, 520, 'url(#haze)');
   for (let i = 0; i < 5; i++) {
     const x = between(r, 150, 570);
-    body += path(poly([[x - 20, 260], [x + 20, 260], [x + 140, 1280], [x - 60, 1280]]), '#CDEBEC', `opacity="${between(r, 0.04, 0.08).toFixed(2)}" filter="url(#b20)"`);
+    body += path(poly([[x - 20, 0], [x + 20, 0], [x + 160, 1280], [x - 60, 1280]]), '#CDEBEC', `opacity="${between(r, 0.04, 0.08).toFixed(2)}" filter="url(#b20)"`);
   }
   const rows = [
     [620, 10, 260, 380, '#28474F'],
@@ -222,7 +222,7 @@ function darkTree(): string {
     body += treeRow(r, base, count, minH, maxH, fill);
     if (i < rows.length - 1) body += mist(base + 20, 90, '#7FA7AE', 0.2, 'b40');
   });
-  return scene(s.def + m.def + blur('b40', 40) + blur('b20', 20), body);
+  return scene(s.def + radial('haze', [[0, '#BFE3E6', 0.35], [1, '#BFE3E6', 0]]) + blur('b40', 40) + blur('b20', 20), body);
 }
 
 // Alone: one walker under a street lamp on a night road.
@@ -264,7 +264,8 @@ function darkWaterMonth(): string {
   const r = rng(107);
   const horizon = 760;
   const s = sky('s', [[0, '#03070F'], [0.35, '#0B1935'], [0.58, '#24375F'], [0.595, '#2C4470']]);
-  const m = moon('m', 360, 380, 78, 0);
+  const mx = 580;
+  const m = moon('m', mx, 640, 52, 0);
   let body = s.body + stars(r, 200, 0, 0, W, 620, 1.4) + m.body;
   const hills = ridge(r, W, horizon, 90, horizon + 2, { scale: 3, peaks: 2 });
   body += path(hills.d, '#0F1A33');
@@ -276,8 +277,8 @@ function darkWaterMonth(): string {
     const spread = 40 + t * 220;
     const count = 2 + Math.floor(t * 4);
     for (let i = 0; i < count; i++) {
-      const x = 360 + (r() - 0.5) * spread * 1.6;
-      const w = between(r, 10, 40 + t * 70) * (1 - Math.abs(x - 360) / (spread * 1.2));
+      const x = mx + (r() - 0.5) * spread * 1.6;
+      const w = between(r, 10, 40 + t * 70) * (1 - Math.abs(x - mx) / (spread * 1.2));
       if (w <= 2) continue;
       streaks += rect(x - w / 2, y, w, 1.5 + t * 3, '#F4EFD8', `opacity="${(between(r, 0.25, 0.75) * (1 - t * 0.5)).toFixed(2)}" rx="1.5"`);
     }

@@ -8,8 +8,11 @@ export interface ServerConfig {
   dataDir: string;
   /** Folder of the built app to serve, or undefined to serve the API and pages only. */
   appDir?: string;
-  /** Base URL placed in picture addresses; defaults to the server's own origin. */
-  publicBaseUrl: string;
+  /**
+   * Base URL placed in picture addresses (PUBLIC_BASE_URL). Unset: the origin the request came to,
+   * so the addresses work from whichever name or address the server was reached by.
+   */
+  publicBaseUrl?: string;
   /** Development mode: the mail outbox route exists and codes are printed. */
   development: boolean;
 }
@@ -18,12 +21,16 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
   const host = env.HOST || '127.0.0.1';
   const port = Number.parseInt(env.PORT || '8080', 10);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  const publicBaseUrl = env.PUBLIC_BASE_URL ? env.PUBLIC_BASE_URL.replace(/\/+$/, '') : undefined;
+  if (publicBaseUrl && !/^https?:\/\/[^/?#\s]+(\/[^?#\s]*)?$/.test(publicBaseUrl)) {
+    throw new Error(`PUBLIC_BASE_URL must be an http or https URL, not "${env.PUBLIC_BASE_URL}"`);
+  }
   return {
     host,
     port,
     dataDir: resolve(env.DATA_DIR || './data'),
     appDir: env.APP_DIR === '' ? undefined : resolve(env.APP_DIR || './dist'),
-    publicBaseUrl: (env.PUBLIC_BASE_URL || `http://${host}:${port}`).replace(/\/+$/, ''),
+    publicBaseUrl,
     development: env.NODE_ENV !== 'production',
   };
 }

@@ -1,5 +1,5 @@
-import { buildServer } from './app.ts';
-import { readServerConfig } from './config.ts';
+import { buildServer } from './app';
+import { readServerConfig } from './config';
 
 const config = readServerConfig();
 const app = await buildServer(config);

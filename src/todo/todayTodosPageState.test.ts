@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eventBus } from '../common/eventBus';
 import type { Todo } from '../data/todo';
 import { TodayTodosPageState } from './todayTodosPageState';
-import { readTodoTime } from './todoListPageState';
+import { parseDateTime } from './todoText';
 import { FakeTodoService, makeTodo } from './todoListTestDoubles';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -15,7 +15,7 @@ describe('TodayTodosPageState', () => {
 
   beforeEach(() => {
     service = new FakeTodoService();
-    now = readTodoTime('2024-03-10 23:59')!;
+    now = parseDateTime('2024-03-10 23:59')!;
     state = new TodayTodosPageState({ todoService: service, clock: () => new Date(now) });
   });
 
@@ -34,7 +34,7 @@ describe('TodayTodosPageState', () => {
     await flush();
     expect(names(state.todayTodos)).toEqual(['today 21:00', 'today 00:00']);
 
-    now = readTodoTime('2024-03-11 00:01')!;
+    now = parseDateTime('2024-03-11 00:01')!;
     state.refresh();
     await flush();
     expect(names(state.todayTodos)).toEqual(['tomorrow 08:00']);

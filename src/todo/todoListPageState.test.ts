@@ -5,17 +5,17 @@ import {
   isDatedToday,
   isOverdue,
   moveEntry,
-  readTodoTime,
   saveTodoPositions,
   TodoListPageState,
   type DismissDirection,
 } from './todoListPageState';
+import { parseDateTime } from './todoText';
 import { FakeTodoService, makeTodo } from './todoListTestDoubles';
 
 vi.mock('../common/dialogs', () => ({ Dialogs: {} }));
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-const at = (text: string) => readTodoTime(text)!;
+const at = (text: string) => parseDateTime(text)!;
 
 describe('the day tests of a to-do', () => {
   it.each([
@@ -39,7 +39,7 @@ describe('the day tests of a to-do', () => {
 
   it.each(['', 'tomorrow', '2024-02-30 10:00', '2024-13-01 10:00'])('an unreadable time %j is neither', (time) => {
     const todo = makeTodo({ time });
-    expect(readTodoTime(time)).toBeUndefined();
+    expect(parseDateTime(time)).toBeUndefined();
     expect(isOverdue(todo, at('2030-01-01 00:00'))).toBe(false);
     expect(isDatedToday(todo, at('2030-01-01 00:00'))).toBe(false);
   });

@@ -4,6 +4,7 @@ import { eventBus } from '../common/eventBus';
 import { PageState } from '../common/pageState';
 import { daysBetween } from '../days/dayCount';
 import { TodoState, type Todo } from '../data/todo';
+import { parseDateTime } from './todoText';
 
 /** What the to-do list pages need of the to-do service. */
 export interface TodoListService {
@@ -20,27 +21,17 @@ export type DismissDirection = 'startToEnd' | 'endToStart';
 
 export type Clock = () => Date;
 
-/** A due-time text (YYYY-MM-DD HH:MM, seconds optional) as a local date-time; undefined when unreadable. */
-export function readTodoTime(text: string): Date | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/.exec(text);
-  if (!match) return undefined;
-  const [year, month, day, hour, minute, second] = match.slice(1).map((part) => Number(part ?? 0));
-  const date = new Date(2000, 0, 1, hour, minute, second);
-  date.setFullYear(year, month - 1, day);
-  return date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
-}
-
 const systemClock: Clock = () => new Date();
 
 /** Overdue: due at least 24 hours before `now` (23 hours late is not overdue yet). */
 export function isOverdue(todo: Todo, now: Date): boolean {
-  const due = readTodoTime(todo.time);
+  const due = parseDateTime(todo.time);
   return due !== undefined && daysBetween(now, due) < 0;
 }
 
 /** Dated today: due on the calendar date of `now`. */
 export function isDatedToday(todo: Todo, now: Date): boolean {
-  const due = readTodoTime(todo.time);
+  const due = parseDateTime(todo.time);
   return due !== undefined && daysBetween(now, due) === 0 && due.getDate() === now.getDate();
 }
 

@@ -1,0 +1,60 @@
+// npx tsx bench/server.ts: the stand-in server's list calls against the cheapest call that needs a
+// user (the user information: token look-up and a small JSON answer), measured in the same run over
+// real HTTP. Prints ratios (time per call / baseline time per call), asserts none.
+import { call, registerAndLogin, startTestServer, type TestServer } from '../server/testing/testServer';
+
+const TODOS = 5_000;
+const EXTRA_CLUB_TICKS = 2_000;
+const ROUNDS = 300;
+
+async function timePerCall(run: () => Promise<unknown>): Promise<number> {
+  for (let i = 0; i < 20; i++) await run();
+  const start = performance.now();
+  for (let i = 0; i < ROUNDS; i++) await run();
+  return (performance.now() - start) / ROUNDS;
+}
+
+async function fill(server: TestServer, token: string): Promise<void> {
+  for (let n = 0; n < TODOS; n++) {
+    const todo = {
+      name: `to-do ${n}`, content: 'a line', level: n % 6, state: 0, position: n, fatherId: '-1',
+      todoId: `bench_${n}`, emojiCode: '', time: '2024-03-01 10:00:00',
+    };
+    await call(server, 'POST', '/todo/add', todo, token);
+  }
+  await call(server, 'GET', '/participant/add', { clubId: 1 }, token);
+  const rule = ((await call(server, 'GET', '/rules/query', { clubId: 1 }, token)).data.rules as { id: number }[])[0];
+  await call(server, 'GET', '/task/addFromRules', { rulesId: rule.id }, token);
+  const [task] = (await call(server, 'GET', '/task/query', {}, token)).data.tasks as { id: number }[];
+  for (let n = 0; n < EXTRA_CLUB_TICKS; n++) {
+    const form = new FormData();
+    form.append('content', `check-in ${n}`);
+    form.append('taskId', String(task.id));
+    await fetch(`${server.url}/tick/add`, { method: 'POST', body: form, headers: { token } });
+  }
+}
+
+const server = await startTestServer();
+try {
+  const token = await registerAndLogin(server, 'Bench');
+  await fill(server, token);
+  const lastTodoPage = Math.floor((TODOS - 1) / 10);
+  const lastTickPage = Math.floor((EXTRA_CLUB_TICKS + 74) / 30);
+
+  const baseline = await timePerCall(() => call(server, 'GET', '/user/getUserInfo', {}, token));
+  const cases: [string, () => Promise<unknown>][] = [
+    ['to-do page 0 of 500', () => call(server, 'POST', '/todo/query', { pageNum: 0 }, token)],
+    [`to-do page ${lastTodoPage} of 500`, () => call(server, 'POST', '/todo/query', { pageNum: lastTodoPage }, token)],
+    ['club check-ins page 0', () => call(server, 'GET', '/tick/queryByClub', { clubId: 1, pageNum: 0 }, token)],
+    [`club check-ins page ${lastTickPage}`, () => call(server, 'GET', '/tick/queryByClub', { clubId: 1, pageNum: lastTickPage }, token)],
+    ['club search, empty text', () => call(server, 'GET', '/club/query', { content: '' }, token)],
+    ['my clubs', () => call(server, 'GET', '/participant/query', {}, token)],
+  ];
+  console.log(`baseline (user information): 1.00  [${TODOS} to-dos, ${EXTRA_CLUB_TICKS + 75} club check-ins, ${ROUNDS} calls each]`);
+  for (const [name, run] of cases) {
+    const ratio = (await timePerCall(run)) / baseline;
+    console.log(`${name}: ${ratio.toFixed(2)}`);
+  }
+} finally {
+  await server.close();
+}

@@ -17,11 +17,22 @@ export type PermissionMode = 'granted' | 'refused' | 'failing';
  */
 export class RecordingCalendar implements DeviceCalendar {
   readonly calls: CalendarCall[] = [];
-  permission: PermissionMode = 'granted';
+  private mode: PermissionMode = 'granted';
   /** Calls that fail with an error until removed from the set. */
   readonly failing = new Set<CalendarMethod>();
 
   constructor(readonly inner: WebCalendar = new WebCalendar(new MemoryStorage())) {}
+
+  get permission(): PermissionMode {
+    return this.mode;
+  }
+
+  /** Without access the calendar's own changes fail too, as on a phone. */
+  set permission(mode: PermissionMode) {
+    this.mode = mode;
+    const granted = mode === 'granted';
+    this.inner.setAccess({ read: granted, write: granted });
+  }
 
   /** The names of the calls so far, in order. */
   get methods(): CalendarMethod[] {
@@ -50,8 +61,8 @@ export class RecordingCalendar implements DeviceCalendar {
 
   private async permissionCall(method: 'CheckReadPermission' | 'CheckWritePermission'): Promise<boolean> {
     this.calls.push({ method });
-    if (this.permission === 'failing' || this.failing.has(method)) throw new Error(`${method} failed`);
-    return this.permission === 'granted';
+    if (this.mode === 'failing' || this.failing.has(method)) throw new Error(`${method} failed`);
+    return this.mode === 'granted';
   }
 
   private async call<T>(method: CalendarMethod, args: CalendarCall['args'], run: () => Promise<T>): Promise<T> {

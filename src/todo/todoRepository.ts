@@ -1,0 +1,388 @@
+import { ApiClient, type ApiOptions } from '../common/apiClient';
+import type { ApiResult } from '../common/apiResult';
+import { config } from '../common/config';
+import { debugLog } from '../common/debugLog';
+import { ResultCode, ServerApi } from '../common/serverApi';
+import { SessionStore } from '../common/sessionStore';
+import { AppDatabase } from '../data/appDatabase';
+import { Todo } from '../data/todo';
+import type { TodoDao } from '../data/todoDao';
+import { CloudTodo, type CompleteCloudTodo } from './cloudTodo';
+import { getDeviceName } from './deviceName';
+import { TodoIdMaker } from './todoId';
+import { currentTimeText, parseDateTime, uploadTimeText } from './todoText';
+
+/** The server answers pages of this many to-dos, newest change first. */
+export const TODO_PAGE_SIZE = 10;
+
+export interface TodoRepositoryOptions {
+  database?: () => Promise<AppDatabase>;
+  userToken?: () => Promise<string>;
+  deviceName?: () => Promise<string>;
+  apiBaseUrl?: string;
+  now?: () => Date;
+}
+
+export interface DownloadOptions {
+  /** Cloud ids of to-dos deleted here whose server copies are still being deleted. */
+  skipCloudIds?: { has(cloudId: string): boolean };
+}
+
+export interface DownloadResult {
+  /** Rows removed because a full sync found their server copies gone. */
+  removed: Todo[];
+}
+
+function withToken(token: string): ApiOptions {
+  return { headers: { token } };
+}
+
+/** The server's id of a new to-do, as the decimal text kept in `cloudId`. */
+function cloudIdOf(result: ApiResult): string | undefined {
+  const id = result.data?.id;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? String(id) : undefined;
+}
+
+/** The local database's to-dos, and their copies on the server. */
+export class TodoRepository {
+  private static kept: TodoRepository | undefined;
+
+  /** Makes the ids of new to-dos, unique on this device. */
+  readonly todoIds: TodoIdMaker;
+  private readonly database: () => Promise<AppDatabase>;
+  private readonly userToken: () => Promise<string>;
+  private readonly deviceName: () => Promise<string>;
+  private readonly apiBaseUrl: string;
+  private readonly now: () => Date;
+
+  constructor(options: TodoRepositoryOptions = {}) {
+    this.database = options.database ?? (() => AppDatabase.instance());
+    this.userToken = options.userToken ?? (async () => (await SessionStore.getInstance()).userToken);
+    this.now = options.now ?? (() => new Date());
+    this.deviceName = options.deviceName ?? (() => getDeviceName(this.now));
+    this.apiBaseUrl = options.apiBaseUrl ?? config.apiBaseUrl;
+    this.todoIds = new TodoIdMaker(this.now);
+  }
+
+  static get instance(): TodoRepository {
+    TodoRepository.kept ??= new TodoRepository();
+    return TodoRepository.kept;
+  }
+
+  private async dao(): Promise<TodoDao> {
+    return (await this.database()).todoDao;
+  }
+
+  private timeText(): string {
+    return currentTimeText(this.now());
+  }
+
+  async queryOpenTodos(): Promise<Todo[]> {
+    debugLog('查询Todo数据');
+    const list = await (await this.dao()).findOpenTopLevelTodos();
+    debugLog('查询Todo数据 长度:' + list.length);
+    return list;
+  }
+
+  async queryFinishedTodos(): Promise<Todo[]> {
+    debugLog('查询已完成数据');
+    const list = await (await this.dao()).findFinishedTopLevelTodos();
+    debugLog('查询Done数据 长度:' + list.length);
+    return list;
+  }
+
+  async queryFrozenTodos(): Promise<Todo[]> {
+    debugLog('查询已完成数据');
+    const list = await (await this.dao()).findFrozenTopLevelTodos();
+    debugLog('查询Done数据 长度:' + list.length);
+    return list;
+  }
+
+  /** The direct sub-to-dos of the to-do whose `todoId` is given, highest position first. */
+  async querySubTodos(fatherId: string): Promise<Todo[]> {
+    debugLog('查询子Todo数据');
+    const list = await (await this.dao()).findSubTodos(fatherId);
+    return list.reverse();
+  }
+
+  /** Every row, sub-to-dos included. */
+  async queryAllTodos(): Promise<Todo[]> {
+    debugLog('查询已完成数据');
+    return (await this.dao()).findAllTodos();
+  }
+
+  /**
+   * Every to-do below the one given, at any depth, children before their own children.
+   * Follows `fatherId` links; a loop in them ends the walk instead of running forever.
+   */
+  async queryDescendants(todo: Todo): Promise<Todo[]> {
+    const dao = await this.dao();
+    const found: Todo[] = [];
+    const visited = new Set<string>([todo.todoId]);
+    let fathers = [todo.todoId];
+    while (fathers.length > 0) {
+      const next: string[] = [];
+      for (const fatherId of fathers) {
+        for (const child of await dao.findSubTodos(fatherId)) {
+          if (child.id === todo.id) continue;
+          found.push(child);
+          if (!visited.has(child.todoId)) {
+            visited.add(child.todoId);
+            next.push(child.todoId);
+          }
+        }
+      }
+      fathers = next;
+    }
+    return found;
+  }
+
+  async insertTodo(todo: Todo): Promise<number> {
+    const id = await (await this.dao()).insertTodo(todo);
+    debugLog('插入任务数据成功');
+    return id;
+  }
+
+  async updateTodo(todo: Todo): Promise<void> {
+    await (await this.dao()).updateTodo(todo);
+    debugLog('更新任务数据成功');
+  }
+
+  async deleteTodo(todo: Todo): Promise<void> {
+    await (await this.dao()).deleteTodo(todo);
+    debugLog('删除任务数据成功');
+  }
+
+  private url(path: string): string {
+    return this.apiBaseUrl + path;
+  }
+
+  /** Sends every row whose change waits, one after another. */
+  async uploadPendingTodos(token: string): Promise<void> {
+    const pending = await (await this.dao()).findUnsyncedTodos();
+    for (const todo of pending) await this.uploadTodo(todo, token);
+  }
+
+  /**
+   * Adds the to-do on the server (no cloud id yet) or updates its copy there. Only the
+   * cloud id, `onlineState` and `updateTime` are written back, and a row edited while the
+   * request ran keeps waiting, so the edit goes with the next upload.
+   */
+  async uploadTodo(todo: Todo, token: string): Promise<void> {
+    const dao = await this.dao();
+    const sent = new Todo({ ...todo });
+    const parameters: Record<string, string> = {
+      name: sent.name,
+      content: sent.content,
+      level: String(sent.level),
+      state: String(sent.state),
+      position: String(sent.position),
+      fatherId: sent.fatherId,
+      todoId: sent.todoId,
+      emojiCode: sent.emojiCode,
+      time: uploadTimeText(sent.time),
+    };
+    if (sent.cloudId === '') {
+      const result = await ApiClient.postQuery(this.url(ServerApi.todoAdd), parameters, withToken(token));
+      debugLog('上传:' + (result.message ?? ''));
+      if (result.success !== true) return;
+      const cloudId = cloudIdOf(result);
+      if (cloudId === undefined) {
+        debugLog('上传回复没有待办id');
+        return;
+      }
+      await this.storeUploaded(dao, todo, sent, cloudId, token, true);
+      return;
+    }
+    debugLog('更新文章 id为:' + sent.cloudId);
+    parameters.id = sent.cloudId;
+    const result = await ApiClient.postQuery(this.url(ServerApi.todoUpdate), parameters, withToken(token));
+    if (result.success === true) {
+      await this.storeUploaded(dao, todo, sent, sent.cloudId, token, false);
+    } else if (result.code === ResultCode.unknownRecord) {
+      await dao.clearCloudId(sent, sent.cloudId);
+    }
+    debugLog('服务器反馈更新内容:' + (result.message ?? ''));
+  }
+
+  private async storeUploaded(
+    dao: TodoDao,
+    todo: Todo,
+    sent: Todo,
+    cloudId: string,
+    token: string,
+    added: boolean,
+  ): Promise<void> {
+    const updateTime = this.timeText();
+    const onlineState = await dao.markUploaded(sent, cloudId, updateTime);
+    if (onlineState !== undefined) {
+      Object.assign(todo, { cloudId, onlineState, updateTime });
+      return;
+    }
+    const holder = await dao.watchTodoByCloudId(cloudId).first();
+    if (holder && holder.id !== sent.id) {
+      // Another row is that server copy already and shares this row's todoId (rows of older
+      // versions could). The server took this row's values for it, so the other row goes up
+      // again, and this one gets an id of its own and goes up as a new to-do.
+      debugLog('待办id重复，换新id');
+      await dao.updateTodo(new Todo({ ...holder, onlineState: 0 }));
+      const current = (await dao.findTodosByTodoId(sent.todoId)).find((row) => row.id === sent.id);
+      const todoId = this.todoIds.next(await this.deviceName());
+      if (current) await dao.updateTodo(new Todo({ ...current, todoId, cloudId: '', onlineState: 0 }));
+      return;
+    }
+    if (added) {
+      // Deleted here while it was being added: remove the copy the server has just made.
+      await this.deleteCloudTodo(new Todo({ ...sent, cloudId }), token);
+    }
+  }
+
+  /** Removes the server's copy of a deleted to-do; nothing for one that never got there. */
+  async deleteCloudTodo(todo: Todo, token: string): Promise<void> {
+    if (todo.cloudId === '') return;
+    const result = await ApiClient.postQuery(this.url(ServerApi.todoDelete), { id: todo.cloudId }, withToken(token));
+    if (result.success === true) debugLog('删除云端todo成功');
+    else debugLog('删除失败：' + (result.message ?? ''));
+  }
+
+  /**
+   * Brings the server's to-dos in, page by page, newest change first. A normal sync stops
+   * after the first page that changed nothing; a full sync reads every page, and once it
+   * has read them all it removes the rows in step whose server copies are gone.
+   */
+  async downloadTodos(fullSync = false, options: DownloadOptions = {}): Promise<DownloadResult> {
+    const nothing: DownloadResult = { removed: [] };
+    const token = await this.userToken();
+    if (!token) {
+      debugLog('用户未登录');
+      return nothing;
+    }
+    const dao = await this.dao();
+    const skip = options.skipCloudIds ?? new Set<string>();
+    const seen = new Set<string>();
+    let listedTwice = false;
+    let readToTheEnd = false;
+    let goOn = true;
+    let page = 0;
+    while (goOn) {
+      debugLog('查询' + page);
+      const result = await ApiClient.postQuery(this.url(ServerApi.todoQuery), { pageNum: page }, withToken(token));
+      const list = result.data?.list;
+      if (result.success !== true || !Array.isArray(list)) {
+        if (result.success === true) debugLog('服务器回复没有待办列表');
+        readToTheEnd = false;
+        break;
+      }
+      goOn = fullSync && list.length >= TODO_PAGE_SIZE;
+      readToTheEnd = list.length < TODO_PAGE_SIZE;
+      for (const json of list) {
+        const item = readItem(json);
+        if (!item) continue;
+        const cloudId = String(item.id);
+        // Seen twice: the list moved while it was read, so it is no complete picture.
+        if (seen.has(cloudId)) listedTwice = true;
+        seen.add(cloudId);
+        if (skip.has(cloudId)) continue;
+        if (await this.bringIn(dao, item)) goOn = true;
+      }
+      page += 1;
+    }
+    if (!fullSync || !readToTheEnd || listedTwice) return nothing;
+    return { removed: await this.removeGoneFromServer(dao, seen, skip) };
+  }
+
+  /** Inserts or overwrites the local row of one server item; true when a row changed. */
+  private async bringIn(dao: TodoDao, item: CompleteCloudTodo): Promise<boolean> {
+    const cloudId = String(item.id);
+    let row = await dao.watchTodoByCloudId(cloudId).first();
+    if (!row) {
+      // The same to-do under no or another cloud id (an answer to its upload was lost, or
+      // its copy was added anew): give it this id instead of making a second row.
+      const twin = (await dao.findTodosByTodoId(item.todoId))[0];
+      if (twin && (await dao.adoptCloudId(twin, cloudId)) > 0) row = new Todo({ ...twin, cloudId });
+    }
+    if (!row) {
+      debugLog('插入文章' + item.name);
+      await dao.insertTodo(
+        new Todo({
+          name: item.name,
+          content: item.content,
+          time: item.time,
+          updateTime: this.timeText(),
+          level: item.level,
+          state: item.state,
+          position: item.position,
+          parentId: -1,
+          eventId: '',
+          emojiCode: item.emojiCode,
+          cloudId,
+          onlineState: 1,
+          todoId: item.todoId,
+          fatherId: item.fatherId,
+          childCount: 0,
+        }),
+      );
+      return true;
+    }
+    if (row.onlineState === 0) {
+      // Its local change is not uploaded yet; the next upload sends it.
+      debugLog('本地修改未上传，跳过' + item.name);
+      return false;
+    }
+    const local = parseDateTime(row.updateTime);
+    const server = parseDateTime(item.updateTime);
+    if (local && server && local.getTime() >= server.getTime()) {
+      debugLog('啥也不干，文章' + item.name);
+      return false;
+    }
+    debugLog('更新文章' + item.name);
+    const updated = new Todo({
+      ...row,
+      // An unreadable server time would make every later sync overwrite the row again.
+      updateTime: server ? item.updateTime : this.timeText(),
+      name: item.name,
+      content: item.content,
+      onlineState: 1,
+      fatherId: item.fatherId,
+      emojiCode: item.emojiCode,
+      state: item.state,
+      level: item.level,
+      time: item.time,
+      position: item.position,
+    });
+    return (await dao.overwriteInStep(updated)) > 0;
+  }
+
+  private async removeGoneFromServer(
+    dao: TodoDao,
+    seen: ReadonlySet<string>,
+    skip: { has(cloudId: string): boolean },
+  ): Promise<Todo[]> {
+    const removed: Todo[] = [];
+    for (const row of await dao.findAllTodos()) {
+      if (row.onlineState === 0 || row.cloudId === '' || seen.has(row.cloudId) || skip.has(row.cloudId)) continue;
+      if ((await dao.deleteTodoInStep(row)) > 0) {
+        debugLog('云端已删除，删除本地' + row.name);
+        removed.push(row);
+      }
+    }
+    return removed;
+  }
+}
+
+/** One item of a downloaded page, or undefined (with a debug line) when it cannot be used. */
+function readItem(json: unknown): CompleteCloudTodo | undefined {
+  let item: CloudTodo;
+  try {
+    item = CloudTodo.fromJson(json);
+  } catch (error) {
+    debugLog('跳过格式错误的待办', String(error));
+    return undefined;
+  }
+  const missing = item.missingField();
+  if (missing !== undefined || !item.isComplete()) {
+    debugLog('跳过缺少字段的待办', missing);
+    return undefined;
+  }
+  return item;
+}

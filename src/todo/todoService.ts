@@ -1,0 +1,242 @@
+import { debugLog } from '../common/debugLog';
+import { eventBus, type EventBus } from '../common/eventBus';
+import { SessionStore } from '../common/sessionStore';
+import { Todo, TodoState, TOP_LEVEL_FATHER_ID } from '../data/todo';
+import { daysBetween } from '../days/dayCount';
+import { deviceCalendar, type DeviceCalendar } from '../platform/calendar';
+import { CalendarEvent, eventIdOf } from './calendarEvent';
+import { getDeviceName } from './deviceName';
+import { TodoRepository } from './todoRepository';
+import { currentTimeText, parseDateTime } from './todoText';
+
+/** The counts the to-do pages show in their titles. */
+export const TodoCountEvents = {
+  /** Number of open top-level to-dos. */
+  undoNum: 'undoNum',
+  /** Length of the finished or frozen list just queried. */
+  doneNum: 'doneNum',
+} as const;
+
+export interface TodoServiceOptions {
+  repository?: TodoRepository;
+  calendar?: DeviceCalendar;
+  deviceName?: () => Promise<string>;
+  userToken?: () => Promise<string>;
+  now?: () => Date;
+  events?: EventBus;
+}
+
+interface QueuedDownload {
+  fullSync: boolean;
+  done: Promise<void>;
+}
+
+/**
+ * What every to-do page goes through: the queries with their counts, the changes with their
+ * calendar events and upload marks, and the sync with the server. Syncs run one at a time,
+ * in the order asked for; a sync asked for while the same kind waits to start joins it.
+ */
+export class TodoService {
+  private static kept: TodoService | undefined;
+
+  readonly repository: TodoRepository;
+  private readonly calendar: () => DeviceCalendar;
+  private readonly deviceName: () => Promise<string>;
+  private readonly userToken: () => Promise<string>;
+  private readonly now: () => Date;
+  private readonly events: EventBus;
+
+  private syncQueue: Promise<unknown> = Promise.resolve();
+  private queuedUpload: Promise<void> | undefined;
+  private queuedDownload: QueuedDownload | undefined;
+  /** Cloud ids of to-dos deleted here until their server copies are deleted too. */
+  private readonly deletingCloudIds = new Map<string, number>();
+
+  constructor(options: TodoServiceOptions = {}) {
+    this.repository = options.repository ?? TodoRepository.instance;
+    const calendar = options.calendar;
+    this.calendar = calendar ? () => calendar : deviceCalendar;
+    this.now = options.now ?? (() => new Date());
+    this.deviceName = options.deviceName ?? (() => getDeviceName(this.now));
+    this.userToken = options.userToken ?? (async () => (await SessionStore.getInstance()).userToken);
+    this.events = options.events ?? eventBus;
+  }
+
+  static get instance(): TodoService {
+    TodoService.kept ??= new TodoService();
+    return TodoService.kept;
+  }
+
+  /** The open top-level to-dos by position; announces their number as "undoNum". */
+  async queryOpenTodos(): Promise<Todo[]> {
+    const list = await this.repository.queryOpenTodos();
+    this.events.emit(TodoCountEvents.undoNum, list.length);
+    return list;
+  }
+
+  /** The open top-level to-dos due on the day of `now`. */
+  async queryTodayTodos(now: Date): Promise<Todo[]> {
+    const list = await this.repository.queryOpenTodos();
+    return list.filter((todo) => {
+      const due = parseDateTime(todo.time);
+      return due !== undefined && daysBetween(now, due) === 0 && due.getDate() === now.getDate();
+    });
+  }
+
+  async queryFinishedTodos(): Promise<Todo[]> {
+    const list = await this.repository.queryFinishedTodos();
+    this.events.emit(TodoCountEvents.doneNum, list.length);
+    return list;
+  }
+
+  async queryFrozenTodos(): Promise<Todo[]> {
+    const list = await this.repository.queryFrozenTodos();
+    this.events.emit(TodoCountEvents.doneNum, list.length);
+    return list;
+  }
+
+  /** The direct sub-to-dos of the to-do whose `todoId` is `fatherId`, highest position first. */
+  querySubTodos(fatherId: string): Promise<Todo[]> {
+    return this.repository.querySubTodos(fatherId);
+  }
+
+  /** Stores a new to-do; returns before the row is written (later queries see it). */
+  async addTodo(
+    content: string,
+    emojiCode: string,
+    eventId: string,
+    level: number,
+    name: string,
+    time: string,
+    fatherId: string = TOP_LEVEL_FATHER_ID,
+  ): Promise<void> {
+    const deviceName = await this.deviceName();
+    const updateTime = currentTimeText(this.now());
+    const todoId = this.repository.todoIds.next(deviceName);
+    const todo = new Todo({
+      name,
+      content,
+      time,
+      updateTime,
+      level,
+      state: TodoState.open,
+      position: 0,
+      parentId: -1,
+      eventId,
+      emojiCode,
+      cloudId: '',
+      onlineState: 0,
+      todoId,
+      fatherId,
+      childCount: 0,
+    });
+    this.repository.insertTodo(todo).catch((error: unknown) => debugLog('插入任务失败', String(error)));
+    debugLog('插入任务成功');
+  }
+
+  /**
+   * Writes the record back and marks it for upload. A finished or frozen to-do loses its
+   * calendar event; an open one without an event gets one.
+   */
+  async updateTodo(todo: Todo): Promise<void> {
+    const calendar = this.calendar();
+    if (todo.state === TodoState.finished || todo.state === TodoState.frozen) {
+      try {
+        await calendar.deleteEvent({ eventId: todo.eventId });
+        todo.eventId = '';
+      } catch (error) {
+        debugLog('删除日历失败', String(error));
+      }
+    } else if (todo.eventId === '') {
+      try {
+        const id = eventIdOf(await calendar.createEvent(CalendarEvent.fromTodo(todo).toArgs()));
+        if (id !== undefined) todo.eventId = id;
+      } catch (error) {
+        debugLog('新建日历失败', String(error));
+      }
+    }
+    todo.onlineState = 0;
+    await this.repository.updateTodo(todo);
+    debugLog('更新任务信息成功');
+  }
+
+  /**
+   * Deletes the to-do with every sub-to-do below it: their calendar events, their rows and,
+   * when a user is logged in, their copies on the server.
+   */
+  async deleteTodo(todo: Todo): Promise<void> {
+    const token = await this.userToken();
+    const doomed = [todo, ...(await this.repository.queryDescendants(todo))];
+    const onServer = token ? doomed.filter((t) => t.cloudId !== '') : [];
+    // A download under way must not bring them back from a page it read before.
+    for (const t of onServer) this.deletingCloudIds.set(t.cloudId, (this.deletingCloudIds.get(t.cloudId) ?? 0) + 1);
+    try {
+      const calendar = this.calendar();
+      for (const t of doomed) {
+        if (t.eventId === '') continue;
+        try {
+          await calendar.deleteEvent({ eventId: t.eventId });
+        } catch (error) {
+          debugLog('删除日历失败', String(error));
+        }
+      }
+      for (const t of doomed) await this.repository.deleteTodo(t);
+      if (!token) return;
+      debugLog('可删除云端');
+      // After any sync under way, so an upload in flight cannot add a copy back meanwhile.
+      await this.inSyncQueue(async () => {
+        for (const t of onServer) await this.repository.deleteCloudTodo(t, token);
+      });
+    } finally {
+      for (const t of onServer) {
+        const left = (this.deletingCloudIds.get(t.cloudId) ?? 1) - 1;
+        if (left > 0) this.deletingCloudIds.set(t.cloudId, left);
+        else this.deletingCloudIds.delete(t.cloudId);
+      }
+    }
+  }
+
+  /** Sends every change that waits, when a user is logged in. */
+  uploadPendingTodos(): Promise<void> {
+    if (this.queuedUpload) return this.queuedUpload;
+    const run = this.inSyncQueue(async () => {
+      this.queuedUpload = undefined;
+      const token = await this.userToken();
+      if (token) await this.repository.uploadPendingTodos(token);
+    });
+    this.queuedUpload = run;
+    return run;
+  }
+
+  /** Brings the server's to-dos in; a full sync reads every page. */
+  syncFromCloud(fullSync = false): Promise<void> {
+    const waiting = this.queuedDownload;
+    if (waiting) {
+      waiting.fullSync ||= fullSync;
+      return waiting.done;
+    }
+    const queued: QueuedDownload = { fullSync, done: Promise.resolve() };
+    queued.done = this.inSyncQueue(async () => {
+      this.queuedDownload = undefined;
+      const { removed } = await this.repository.downloadTodos(queued.fullSync, { skipCloudIds: this.deletingCloudIds });
+      await this.deleteEvents(removed);
+    });
+    this.queuedDownload = queued;
+    return queued.done;
+  }
+
+  private async deleteEvents(todos: readonly Todo[]): Promise<void> {
+    const calendar = this.calendar();
+    for (const todo of todos) {
+      if (todo.eventId === '') continue;
+      await calendar.deleteEvent({ eventId: todo.eventId }).catch((error: unknown) => debugLog('删除日历失败', String(error)));
+    }
+  }
+
+  /** Runs `work` after every sync asked for before it; a failure of one does not stop the next. */
+  private inSyncQueue(work: () => Promise<void>): Promise<void> {
+    const run = this.syncQueue.then(work);
+    this.syncQueue = run.catch(() => {});
+    return run;
+  }
+}

@@ -100,7 +100,7 @@ export class TodoService {
     return this.repository.querySubTodos(fatherId);
   }
 
-  /** Stores a new to-do; returns before the row is written (later queries see it). */
+  /** Stores a new to-do; resolves once the row is written and rejects when it could not be. */
   async addTodo(
     content: string,
     emojiCode: string,
@@ -130,7 +130,8 @@ export class TodoService {
       fatherId,
       childCount: 0,
     });
-    this.repository.insertTodo(todo).catch((error: unknown) => debugLog('插入任务失败', String(error)));
+    // Awaited, so a failed insert reaches the edit page instead of closing it as if saved.
+    await this.repository.insertTodo(todo);
     debugLog('插入任务成功');
   }
 

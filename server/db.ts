@@ -40,7 +40,8 @@ CREATE TABLE IF NOT EXISTS MailSent (
 );
 
 CREATE TABLE IF NOT EXISTS Todo (
-  id INTEGER PRIMARY KEY,
+  -- Never reused: a phone may still hold the id of a deleted to-do and send it.
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   userId INTEGER NOT NULL REFERENCES User(id) ON DELETE CASCADE,
   name TEXT NOT NULL,
   content TEXT NOT NULL,

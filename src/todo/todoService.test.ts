@@ -16,7 +16,7 @@ afterAll(() => {
 let device: TestDevice;
 
 beforeEach(async () => {
-  device = await TestDevice.open({ name: 'phone', clock: new ManualClock(Date.parse('2024-01-01T02:00:00Z')) });
+  device = await TestDevice.open({ name: 'phone', now: new ManualClock(Date.parse('2024-01-01T02:00:00Z')).now });
 });
 
 /** The open to-do "walk" with an event in the calendar, as the edit page leaves it. */

@@ -162,8 +162,10 @@ export class TodoService {
   }
 
   /**
-   * Deletes the to-do with every sub-to-do below it: their calendar events, their rows and,
-   * when a user is logged in, their copies on the server.
+   * Deletes the to-do with every sub-to-do below it: their calendar events and rows, and,
+   * when a user is logged in, their copies on the server. Resolves once the rows are gone;
+   * the server copies go after any sync under way (see `whenSyncsDone`), so an upload in
+   * flight cannot add one back meanwhile.
    */
   async deleteTodo(todo: Todo): Promise<void> {
     const token = await this.userToken();
@@ -171,6 +173,13 @@ export class TodoService {
     const onServer = token ? doomed.filter((t) => t.cloudId !== '') : [];
     // A download under way must not bring them back from a page it read before.
     for (const t of onServer) this.deletingCloudIds.set(t.cloudId, (this.deletingCloudIds.get(t.cloudId) ?? 0) + 1);
+    const release = () => {
+      for (const t of onServer) {
+        const left = (this.deletingCloudIds.get(t.cloudId) ?? 1) - 1;
+        if (left > 0) this.deletingCloudIds.set(t.cloudId, left);
+        else this.deletingCloudIds.delete(t.cloudId);
+      }
+    };
     try {
       const calendar = this.calendar();
       for (const t of doomed) {
@@ -182,19 +191,17 @@ export class TodoService {
         }
       }
       for (const t of doomed) await this.repository.deleteTodo(t);
-      if (!token) return;
-      debugLog('可删除云端');
-      // After any sync under way, so an upload in flight cannot add a copy back meanwhile.
-      await this.inSyncQueue(async () => {
-        for (const t of onServer) await this.repository.deleteCloudTodo(t, token);
-      });
-    } finally {
-      for (const t of onServer) {
-        const left = (this.deletingCloudIds.get(t.cloudId) ?? 1) - 1;
-        if (left > 0) this.deletingCloudIds.set(t.cloudId, left);
-        else this.deletingCloudIds.delete(t.cloudId);
-      }
+    } catch (error) {
+      release();
+      throw error;
     }
+    if (!token) return;
+    debugLog('可删除云端');
+    this.inSyncQueue(async () => {
+      for (const t of onServer) await this.repository.deleteCloudTodo(t, token);
+    })
+      .catch((error: unknown) => debugLog('删除云端失败', String(error)))
+      .finally(release);
   }
 
   /** Sends every change that waits, when a user is logged in. */
@@ -224,6 +231,11 @@ export class TodoService {
     });
     this.queuedDownload = queued;
     return queued.done;
+  }
+
+  /** Resolves when every sync and server deletion asked for so far has ended. */
+  whenSyncsDone(): Promise<void> {
+    return this.syncQueue.then(() => {});
   }
 
   private async deleteEvents(todos: readonly Todo[]): Promise<void> {

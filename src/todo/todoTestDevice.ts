@@ -22,14 +22,15 @@ export interface TestDeviceOptions {
   name?: string;
   token?: string;
   apiBaseUrl?: string;
-  clock?: ManualClock;
+  /** The device's clock; by default a `ManualClock` at the real time. */
+  now?: () => Date;
 }
 
 /** One phone for tests: its own in-memory database, calendar, event bus, clock and session. */
 export class TestDevice {
   readonly name: string;
   token: string;
-  readonly clock: ManualClock;
+  readonly now: () => Date;
   readonly calendar = new RecordingCalendar();
   readonly events = new EventBus();
   readonly repository: TodoRepository;
@@ -41,11 +42,11 @@ export class TestDevice {
   ) {
     this.name = options.name ?? 'phone';
     this.token = options.token ?? '';
-    this.clock = options.clock ?? new ManualClock(Date.now());
+    this.now = options.now ?? new ManualClock(Date.now()).now;
     const shared = {
       userToken: async () => this.token,
       deviceName: async () => this.name,
-      now: this.clock.now,
+      now: this.now,
     };
     this.repository = new TodoRepository({ ...shared, database: async () => database, apiBaseUrl: options.apiBaseUrl });
     this.service = new TodoService({ ...shared, repository: this.repository, calendar: this.calendar, events: this.events });

@@ -1,0 +1,396 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { call, registerAndLogin, startTestServer, type TestServer } from '../../server/testing/testServer';
+import { dateTimeText } from '../../server/time';
+import { TodoState } from '../data/todo';
+import { TestDevice } from './todoTestDevice';
+
+let server: TestServer;
+let users = 0;
+let token: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  // A new user per test: the server starts out empty for it.
+  token = await registerAndLogin(server, `syncer${++users}`);
+  server.logs.length = 0;
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function device(name: string): Promise<TestDevice> {
+  return TestDevice.open({ name, token, apiBaseUrl: server.url, now: () => new Date(server.clock.ms) });
+}
+
+interface ServerTodo {
+  id: number;
+  name: string;
+  todoId: string;
+  time: string;
+  updateTime: string;
+  [key: string]: unknown;
+}
+
+/** Every to-do of the user on the server, read straight from its pages. */
+async function serverTodos(): Promise<ServerTodo[]> {
+  const all: ServerTodo[] = [];
+  for (let page = 0; ; page++) {
+    const answer = await call(server, 'POST', '/todo/query', { pageNum: page }, token);
+    const list = answer.data.list as ServerTodo[];
+    all.push(...list);
+    if (list.length < 10) return all;
+  }
+}
+
+function pagesRequested(): number {
+  return server.logs.filter((line) => line.startsWith('POST /todo/query')).length;
+}
+
+type Forward = () => Promise<Response>;
+
+/** Lets a test look at or change each request the app sends, and its answer. */
+function interceptRequests(handler: (url: URL, forward: Forward) => Promise<Response>) {
+  const original = globalThis.fetch;
+  return vi
+    .spyOn(globalThis, 'fetch')
+    .mockImplementation((input, init) => handler(new URL(String(input)), () => original(input, init)));
+}
+
+/** A device with `count` to-dos, all uploaded and in step. */
+async function deviceInStep(name: string, count: number): Promise<TestDevice> {
+  const phone = await device(name);
+  for (let i = 0; i < count; i++) await phone.service.addTodo('', '', '', 0, `todo ${i}`, '2024-01-02 08:30');
+  await phone.service.uploadPendingTodos();
+  server.clock.advance(1000);
+  return phone;
+}
+
+describe('download pages', () => {
+  it('stops a normal sync after the first page that changed nothing', async () => {
+    const phone = await deviceInStep('a', 25);
+    server.logs.length = 0;
+    await phone.service.syncFromCloud();
+    expect(pagesRequested()).toBe(1);
+    expect((await phone.rows()).every((t) => t.onlineState === 1)).toBe(true);
+  });
+
+  it('reads the next page when a page brought something new', async () => {
+    const phone = await deviceInStep('a', 25);
+    const other = await device('b');
+    await other.service.addTodo('', '', '', 0, 'from the other phone', '2024-01-03 09:00');
+    await other.service.uploadPendingTodos();
+    server.logs.length = 0;
+    await phone.service.syncFromCloud();
+    expect(pagesRequested()).toBe(2);
+    expect((await phone.row('from the other phone')).onlineState).toBe(1);
+  });
+
+  it('reads every page in a full sync, up to the one with fewer than ten', async () => {
+    const phone = await deviceInStep('a', 25);
+    server.logs.length = 0;
+    await phone.service.syncFromCloud(true);
+    expect(pagesRequested()).toBe(3);
+  });
+
+  it('brings every to-do to a new device, as the server sent it', async () => {
+    await deviceInStep('a', 12);
+    const fresh = await device('b');
+    await fresh.service.syncFromCloud();
+    const rows = await fresh.rows();
+    expect(rows).toHaveLength(12);
+    const onServer = await serverTodos();
+    for (const row of rows) {
+      const copy = onServer.find((t) => String(t.id) === row.cloudId)!;
+      expect(row).toMatchObject({ name: copy.name, todoId: copy.todoId, time: copy.time, onlineState: 1, eventId: '' });
+    }
+    expect(fresh.calendar.calls).toEqual([]);
+  });
+
+  it('does nothing without a user token', async () => {
+    const phone = await device('a');
+    phone.token = '';
+    await phone.service.addTodo('', '', '', 0, 'local only', '2024-01-02 08:30');
+    await phone.service.uploadPendingTodos();
+    await phone.service.syncFromCloud(true);
+    expect(server.logs).toEqual([]);
+    expect((await phone.row('local only')).onlineState).toBe(0);
+  });
+});
+
+describe('which copy wins', () => {
+  it('leaves a row whose update time equals the server copy, and overwrites one a second older', async () => {
+    const phone = await deviceInStep('a', 2);
+    const [equal, older] = await phone.rows();
+    for (const todo of [equal, older]) {
+      await call(server, 'POST', '/todo/update', {
+        name: `${todo.name} edited elsewhere`, content: 'new', level: 3, state: TodoState.finished, position: 4,
+        fatherId: '-1', todoId: todo.todoId, emojiCode: '🎮', time: '2024-02-02 10:00', id: todo.cloudId,
+      }, token);
+    }
+    const serverTime = dateTimeText(server.clock.ms);
+    await phone.dao.updateTodo(Object.assign(equal, { updateTime: serverTime, eventId: 'event-1' }));
+    await phone.dao.updateTodo(Object.assign(older, { updateTime: dateTimeText(server.clock.ms - 1000), eventId: 'event-2' }));
+
+    await phone.service.syncFromCloud();
+
+    expect(await phone.row('todo 0')).toMatchObject({ updateTime: serverTime, eventId: 'event-1', onlineState: 1 });
+    expect(await phone.row('todo 1 edited elsewhere')).toEqual({
+      ...older, name: 'todo 1 edited elsewhere', content: 'new', level: 3, state: TodoState.finished, position: 4,
+      emojiCode: '🎮', time: '2024-02-02 10:00:00', updateTime: serverTime, onlineState: 1,
+    });
+  });
+
+  it('counts an unreadable update time on either side as the server copy being newer', async () => {
+    const phone = await deviceInStep('a', 2);
+    const [blank, garbled] = await phone.rows();
+    await phone.dao.updateTodo(Object.assign(blank, { updateTime: '', name: 'old blank' }));
+    await phone.dao.updateTodo(Object.assign(garbled, { name: 'old garbled' }));
+    interceptRequests(async (url, forward) => {
+      const response = await forward();
+      if (url.pathname !== '/todo/query') return response;
+      const answer = await response.json();
+      for (const item of answer.data.list) if (String(item.id) === garbled.cloudId) item.updateTime = 'yesterday';
+      return Response.json(answer);
+    });
+    await phone.service.syncFromCloud();
+    expect(await phone.row('todo 0')).toMatchObject({ onlineState: 1 });
+    // The unreadable server time is not kept, or every sync would overwrite the row again.
+    expect(await phone.row('todo 1')).toMatchObject({ onlineState: 1, updateTime: dateTimeText(server.clock.ms) });
+  });
+
+  it('leaves a change waiting for upload alone in a full sync, and uploads it next', async () => {
+    const phone = await deviceInStep('a', 1);
+    const other = await device('b');
+    await other.service.syncFromCloud();
+    const theirs = await other.row('todo 0');
+    theirs.name = 'their edit';
+    await other.service.updateTodo(theirs);
+    await other.service.uploadPendingTodos();
+    server.clock.advance(1000);
+    const mine = await phone.row('todo 0');
+    mine.name = 'my edit';
+    await phone.service.updateTodo(mine);
+
+    await phone.service.syncFromCloud(true);
+    expect(await phone.row('my edit')).toMatchObject({ onlineState: 0 });
+
+    await phone.service.uploadPendingTodos();
+    expect((await serverTodos()).map((t) => t.name)).toEqual(['my edit']);
+  });
+
+  it('skips a malformed item and brings the rest', async () => {
+    await deviceInStep('a', 5);
+    const fresh = await device('b');
+    interceptRequests(async (url, forward) => {
+      const response = await forward();
+      if (url.pathname !== '/todo/query') return response;
+      const answer = await response.json();
+      if (answer.data.list.length < 2) return Response.json(answer);
+      const [first, second, ...rest] = answer.data.list;
+      delete first.name;
+      second.level = 'high';
+      answer.data.list = [first, 42, second, null, ...rest];
+      return Response.json(answer);
+    });
+    await fresh.service.syncFromCloud(true);
+    expect((await fresh.rows()).map((t) => t.name).sort()).toEqual(['todo 0', 'todo 1', 'todo 2']);
+    const skipped = vi.mocked(console.debug).mock.calls.filter(([line]) => String(line).startsWith('跳过'));
+    expect(skipped).toHaveLength(4);
+  });
+});
+
+describe('upload', () => {
+  it('sends the due time with seconds, adding ":00" only where they are missing', async () => {
+    const sent: string[] = [];
+    interceptRequests(async (url, forward) => {
+      if (url.pathname === '/todo/add' || url.pathname === '/todo/update') sent.push(url.searchParams.get('time')!);
+      return forward();
+    });
+    const phone = await device('a');
+    await phone.service.addTodo('', '', '', 0, 'minutes', '2024-01-02 08:30');
+    await phone.service.addTodo('', '', '', 0, 'seconds', '2024-01-02 08:30:05');
+    await phone.service.uploadPendingTodos();
+    const other = await device('b');
+    await other.service.syncFromCloud();
+    const downloaded = await other.row('minutes');
+    expect(downloaded.time).toBe('2024-01-02 08:30:00');
+    downloaded.content = 'edited';
+    await other.service.updateTodo(downloaded);
+    await other.service.uploadPendingTodos();
+    expect(sent).toEqual(['2024-01-02 08:30:00', '2024-01-02 08:30:05', '2024-01-02 08:30:00']);
+  });
+
+  it('adds a to-do again after the server answered 20004 for its cloud id', async () => {
+    const phone = await deviceInStep('a', 1);
+    const todo = await phone.row('todo 0');
+    await call(server, 'POST', '/todo/delete', { id: todo.cloudId }, token);
+    todo.content = 'still wanted';
+    await phone.service.updateTodo(todo);
+
+    await phone.service.uploadPendingTodos();
+    expect(await phone.row('todo 0')).toMatchObject({ cloudId: '', onlineState: 0 });
+    await phone.service.uploadPendingTodos();
+    const again = await phone.row('todo 0');
+    expect(again.onlineState).toBe(1);
+    expect(again.cloudId).not.toBe(todo.cloudId);
+    expect((await serverTodos()).map((t) => [String(t.id), t.content])).toEqual([[again.cloudId, 'still wanted']]);
+  });
+
+  it('keeps an edit made while its upload is in flight and sends it with the next upload', async () => {
+    const phone = await device('a');
+    await phone.service.addTodo('', '', '', 0, 'draft', '2024-01-02 08:30');
+    interceptRequests(async (url, forward) => {
+      if (url.pathname === '/todo/add') {
+        const todo = await phone.row('draft');
+        todo.name = 'final';
+        await phone.service.updateTodo(todo);
+      }
+      return forward();
+    });
+    await phone.service.uploadPendingTodos();
+    const row = await phone.row('final');
+    expect(row.cloudId).not.toBe('');
+    expect(row.onlineState).toBe(0);
+    expect((await serverTodos()).map((t) => t.name)).toEqual(['draft']);
+
+    await phone.service.uploadPendingTodos();
+    expect((await phone.row('final')).onlineState).toBe(1);
+    expect((await serverTodos()).map((t) => t.name)).toEqual(['final']);
+  });
+
+  it('runs syncs started together one after another: one server copy and one row per to-do', async () => {
+    const phone = await device('a');
+    for (const name of ['one', 'two', 'three']) await phone.service.addTodo('', '', '', 0, name, '2024-01-02 08:30');
+    // Two reloads of the list at once, each uploading and then downloading.
+    const load = async () => {
+      await phone.service.uploadPendingTodos();
+      await phone.service.syncFromCloud();
+    };
+    await Promise.all([load(), load(), phone.service.syncFromCloud(true), load()]);
+    const rows = await phone.rows();
+    expect(rows.map((t) => t.name)).toEqual(['one', 'two', 'three']);
+    expect(new Set(rows.map((t) => t.cloudId)).size).toBe(3);
+    expect(rows.every((t) => t.onlineState === 1)).toBe(true);
+    expect((await serverTodos()).map((t) => t.name).sort()).toEqual(['one', 'three', 'two']);
+  });
+
+  it('uploads once more what was changed while an upload ran', async () => {
+    const phone = await device('a');
+    await phone.service.addTodo('', '', '', 0, 'first', '2024-01-02 08:30');
+    let second: Promise<void> | undefined;
+    interceptRequests(async (url, forward) => {
+      if (url.pathname === '/todo/add' && !second) {
+        await phone.service.addTodo('', '', '', 0, 'second', '2024-01-02 08:30');
+        second = phone.service.uploadPendingTodos();
+      }
+      return forward();
+    });
+    await phone.service.uploadPendingTodos();
+    await second;
+    expect((await phone.rows()).map((t) => [t.name, t.onlineState])).toEqual([['first', 1], ['second', 1]]);
+  });
+
+  it('takes the cloud id of a copy whose add answer was lost, instead of a second row', async () => {
+    const phone = await device('a');
+    await phone.service.addTodo('', '', '', 0, 'lost answer', '2024-01-02 08:30');
+    const spy = interceptRequests(async (url, forward) => {
+      const response = await forward();
+      return url.pathname === '/todo/add' ? new Response('gateway timeout', { status: 504 }) : response;
+    });
+    await phone.service.uploadPendingTodos();
+    spy.mockRestore();
+    expect(await phone.row('lost answer')).toMatchObject({ cloudId: '', onlineState: 0 });
+
+    await phone.service.syncFromCloud();
+    const [copy] = await serverTodos();
+    expect((await phone.rows()).map((t) => [t.name, t.cloudId, t.onlineState])).toEqual([['lost answer', String(copy.id), 0]]);
+    await phone.service.uploadPendingTodos();
+    expect((await phone.rows()).map((t) => t.onlineState)).toEqual([1]);
+    expect(await serverTodos()).toHaveLength(1);
+  });
+});
+
+describe('deletion', () => {
+  it('deletes the server copies of a to-do and of its sub-to-dos', async () => {
+    const phone = await device('a');
+    await phone.service.addTodo('', '', '', 0, 'parent', '2024-01-02 08:30');
+    const parent = await phone.row('parent');
+    await phone.service.addTodo('', '', '', 0, 'child', '2024-01-02 08:30', parent.todoId);
+    await phone.service.addTodo('', '', '', 0, 'grandchild', '2024-01-02 08:30', (await phone.row('child')).todoId);
+    await phone.service.addTodo('', '', '', 0, 'other', '2024-01-02 08:30');
+    await phone.service.uploadPendingTodos();
+
+    await phone.service.deleteTodo(await phone.row('parent'));
+    await phone.service.whenSyncsDone();
+    expect((await serverTodos()).map((t) => t.name)).toEqual(['other']);
+    expect((await phone.rows()).map((t) => t.name)).toEqual(['other']);
+  });
+
+  it('removes the server copy of a to-do deleted while it was being added', async () => {
+    const phone = await device('a');
+    await phone.service.addTodo('', '', '', 0, 'short-lived', '2024-01-02 08:30');
+    interceptRequests(async (url, forward) => {
+      if (url.pathname === '/todo/add') await phone.service.deleteTodo(await phone.row('short-lived'));
+      return forward();
+    });
+    await phone.service.uploadPendingTodos();
+    await phone.service.whenSyncsDone();
+    expect(await phone.rows()).toEqual([]);
+    expect(await serverTodos()).toEqual([]);
+  });
+
+  it('does not bring back a to-do deleted while a download was reading its page', async () => {
+    const phone = await deviceInStep('a', 2);
+    let deletion: Promise<void> | undefined;
+    interceptRequests(async (url, forward) => {
+      const response = await forward();
+      if (url.pathname === '/todo/query' && !deletion) {
+        const answer = await response.clone().json();
+        expect(answer.data.list).toHaveLength(2);
+        deletion = phone.service.deleteTodo(await phone.row('todo 0'));
+        // Let the local deletion happen before the download handles the page it read.
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      return response;
+    });
+    await phone.service.syncFromCloud(true);
+    await deletion;
+    await phone.service.whenSyncsDone();
+    expect((await phone.rows()).map((t) => t.name)).toEqual(['todo 1']);
+    expect((await serverTodos()).map((t) => t.name)).toEqual(['todo 1']);
+  });
+
+  it('removes in a full sync the rows in step whose server copies another phone deleted, with their events', async () => {
+    const phone = await deviceInStep('a', 3);
+    // An event for the to-do that goes: updating an open to-do without one makes it.
+    await phone.service.updateTodo(await phone.row('todo 0'));
+    await phone.service.uploadPendingTodos();
+    const keep = await phone.row('todo 1');
+    keep.name = 'edited here';
+    await phone.service.updateTodo(keep);
+    const other = await device('b');
+    await other.service.syncFromCloud();
+    for (const name of ['todo 0', 'todo 1']) await other.service.deleteTodo(await other.row(name));
+    await other.service.whenSyncsDone();
+    const gone = await phone.row('todo 0');
+    expect(gone.eventId).not.toBe('');
+
+    await phone.service.syncFromCloud();
+    expect(await phone.rows()).toHaveLength(3);
+    await phone.service.syncFromCloud(true);
+    expect((await phone.rows()).map((t) => t.name)).toEqual(['edited here', 'todo 2']);
+    expect(phone.calendar.inner.events().map((e) => e.eventId)).not.toContain(gone.eventId);
+
+    // The change made here goes up again; the server had lost its copy.
+    await phone.service.uploadPendingTodos();
+    await phone.service.uploadPendingTodos();
+    expect((await serverTodos()).map((t) => t.name).sort()).toEqual(['edited here', 'todo 2']);
+  });
+});

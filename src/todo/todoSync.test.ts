@@ -268,12 +268,23 @@ describe('upload', () => {
   it('runs syncs started together one after another: one server copy and one row per to-do', async () => {
     const phone = await device('a');
     for (const name of ['one', 'two', 'three']) await phone.service.addTodo('', '', '', 0, name, '2024-01-02 08:30');
-    // Two reloads of the list at once, each uploading and then downloading.
+    let inFlight = 0;
+    let mostAtOnce = 0;
+    interceptRequests(async (_url, forward) => {
+      mostAtOnce = Math.max(mostAtOnce, ++inFlight);
+      try {
+        return await forward();
+      } finally {
+        inFlight -= 1;
+      }
+    });
+    // Reloads of the list at once, each uploading and then downloading, and a full sync.
     const load = async () => {
       await phone.service.uploadPendingTodos();
       await phone.service.syncFromCloud();
     };
     await Promise.all([load(), load(), phone.service.syncFromCloud(true), load()]);
+    expect(mostAtOnce).toBe(1);
     const rows = await phone.rows();
     expect(rows.map((t) => t.name)).toEqual(['one', 'two', 'three']);
     expect(new Set(rows.map((t) => t.cloudId)).size).toBe(3);

@@ -1,9 +1,108 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { seedPreferences } from './appState';
+import { openHarness } from './harness';
 
-test('the app starts with its five main pages in the bottom bar', async ({ page }) => {
+const bar = (page: Page) => page.getByRole('navigation', { name: 'main' });
+const barLabels = (page: Page) => bar(page).locator('.home-bar-label');
+/** The index of the main page on screen; every built page has a slot, shown or hidden. */
+const shownPage = (page: Page) => page.locator('.home-slot:not([hidden])');
+const builtPages = (page: Page) => page.locator('.home-slot');
+
+for (const { locale, labels } of [
+  { locale: 'en-US', labels: ['To do', 'Small Goal', 'Anniversary', 'Tomato clock', 'Mine'] },
+  { locale: 'zh-CN', labels: ['待办', '小目标', '纪念日', '番茄时钟', '我的'] },
+]) {
+  test.describe(`started in ${locale}`, () => {
+    test.use({ locale });
+
+    test('shows the five main pages in the bar with the to-do list first', async ({ page }) => {
+      await seedPreferences(page, { isAgreeUser: true });
+      await page.goto('/');
+      await expect(barLabels(page)).toHaveText(labels);
+      await expect(bar(page).getByRole('button', { name: labels[0] })).toHaveAttribute('aria-current', 'page');
+      await expect(shownPage(page)).toHaveAttribute('data-page', '0');
+      await expect(page).toHaveTitle('Brevalo');
+
+      // Switching keeps every page alive: the first one is hidden, not gone.
+      await bar(page).getByRole('button', { name: labels[4] }).click();
+      await expect(shownPage(page)).toHaveAttribute('data-page', '4');
+      await expect(bar(page).getByRole('button', { name: labels[4] })).toHaveAttribute('aria-current', 'page');
+      await expect(builtPages(page)).toHaveCount(5);
+    });
+  });
+}
+
+test('a stored navigation list gives Mine, To do, Small Goal with Mine shown, and builds no other page', async ({ page }) => {
+  await seedPreferences(page, { isAgreeUser: true, navigationList: ['4', '0', '1'] });
   await page.goto('/');
-  const bar = page.getByRole('navigation', { name: 'main' });
-  for (const label of ['To do', 'Small Goal', 'Anniversary', 'Tomato clock', 'Mine']) {
-    await expect(bar.getByText(label, { exact: true })).toBeVisible();
-  }
+  await expect(barLabels(page)).toHaveText(['Mine', 'To do', 'Small Goal']);
+  await expect(bar(page).getByRole('button', { name: 'Mine' })).toHaveAttribute('aria-current', 'page');
+  await expect(shownPage(page)).toHaveAttribute('data-page', '4');
+  await expect(builtPages(page)).toHaveCount(3);
+  expect(await builtPages(page).evaluateAll((slots) => slots.map((slot) => slot.getAttribute('data-page')))).toEqual(['4', '0', '1']);
+});
+
+for (const { colorScheme, dark } of [
+  { colorScheme: 'dark' as const, dark: true },
+  { colorScheme: 'light' as const, dark: false },
+]) {
+  test(`the ${colorScheme} colour scheme renders ${colorScheme}`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme });
+    await seedPreferences(page, { isAgreeUser: true });
+    await page.goto('/');
+    await expect(shownPage(page)).toHaveAttribute('data-page', '0');
+    const luminance = await page.evaluate(() => {
+      const parse = (color: string) => {
+        const [r, g, b, a = 1] = color.match(/[\d.]+/g)!.map(Number);
+        return a === 0 ? undefined : (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+      };
+      // The colour drawn at a point: the nearest painted background up the tree, shadow roots included.
+      const drawnAt = (x: number, y: number) => {
+        let el: Element | null = document.elementFromPoint(x, y);
+        while (el?.shadowRoot?.elementFromPoint(x, y) && el.shadowRoot.elementFromPoint(x, y) !== el) el = el.shadowRoot.elementFromPoint(x, y);
+        for (; el; el = el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null)) {
+          const value = parse(getComputedStyle(el).backgroundColor);
+          if (value !== undefined) return value;
+        }
+        return undefined;
+      };
+      return { bar: drawnAt(195, 820), page: drawnAt(195, 420) };
+    });
+    if (dark) {
+      expect(luminance.bar).toBeLessThan(0.25);
+      expect(luminance.page).toBeLessThan(0.25);
+    } else {
+      expect(luminance.bar).toBeGreaterThan(0.9);
+      // Nothing painted means the page's own white canvas.
+      expect(luminance.page ?? 1).toBeGreaterThan(0.9);
+    }
+  });
+}
+
+test('"tomatoState" true hides the bar and gives the page the whole height; false brings it back', async ({ page }) => {
+  await seedPreferences(page, { isAgreeUser: true });
+  await openHarness(page, 'app');
+  await expect(bar(page)).toBeVisible();
+  await page.evaluate(() => window.harness.emit('tomatoState', true));
+  await expect(bar(page)).toHaveCount(0);
+  const slot = await shownPage(page).boundingBox();
+  expect(slot?.height).toBe(844);
+  await page.evaluate(() => window.harness.emit('tomatoState', false));
+  await expect(bar(page)).toBeVisible();
+});
+
+test('"accountExitNotice" opens the account-expired tip over a pushed page', async ({ page }) => {
+  await seedPreferences(page, { isAgreeUser: true });
+  await openHarness(page, 'app');
+  await expect(bar(page)).toBeVisible();
+  await page.evaluate(() => window.harness.openWebPage('Help', '/help.html'));
+  await expect(page.locator('.web-page')).toBeVisible();
+  await page.evaluate(() => window.harness.emit('accountExitNotice', { success: false, code: 40004, message: '' }));
+  const tip = page.getByRole('alertdialog');
+  await expect(tip.getByText('温馨提示')).toBeVisible();
+  await expect(tip.getByText('小伙伴的账号已经过期，请退出App后重新登录')).toBeVisible();
+  await tip.getByRole('button', { name: '确定' }).click();
+  await expect(tip).toHaveCount(0);
+  // The pushed page is still there under it.
+  await expect(page.locator('.web-page')).toBeVisible();
 });

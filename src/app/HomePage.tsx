@@ -142,7 +142,7 @@ function NavigationBar({ items, currentIndex, onTap }: { items: readonly MainPag
             style={{ color: selected ? Colors.blue.main : Colors.grey.main }}
           >
             <MaterialIcon icon={selected ? item.activeIcon : item.icon} size={24} />
-            <span style={{ fontSize: selected ? 14 : 12 }}>{item.label(strings)}</span>
+            <span className="home-bar-label" style={{ fontSize: selected ? 14 : 12 }}>{item.label(strings)}</span>
           </button>
         );
       })}
@@ -157,7 +157,7 @@ export function HomePage() {
     <IonPage className="home-page">
       <div className="home-body">
         {state.pages.map((page, i) => (
-          <div key={page.key} className="home-slot" hidden={i !== state.currentIndex}>
+          <div key={page.key} className="home-slot" data-page={page.key} hidden={i !== state.currentIndex}>
             <Suspense fallback={null}>{page}</Suspense>
           </div>
         ))}

@@ -16,4 +16,29 @@ test('serves the app, its pages, the API and the development outbox from one ori
 
   const info = await request.get('/user/getUserInfo');
   expect(await info.json()).toMatchObject({ success: false, code: 40004, data: {} });
+
+  // Every picture the seed data names is served.
+  const verifyCode = outbox.data.messages[0].code as string;
+  const user = { username: email.split('@')[0], password: 'secret-1', email, verifyCode };
+  expect(await (await request.post('/user/registerV2', { params: user })).json()).toMatchObject({ success: true });
+  const login = await (await request.post('/user/login', { params: { username: user.username, password: user.password } })).json();
+  const token = login.data.token as string;
+  const clubs = (await (await request.get('/club/query', { params: { content: '' }, headers: { token } })).json()).data.clubs;
+  await request.get('/participant/add', { params: { clubId: clubs[0].id }, headers: { token } });
+  const ticks = [];
+  for (let pageNum = 0; pageNum < 3; pageNum++) {
+    const answer = await (await request.get('/tick/queryByClub', { params: { clubId: clubs[0].id, pageNum }, headers: { token } })).json();
+    ticks.push(...answer.data.clubTicks);
+  }
+  const pictures = [
+    '/pics/avatar-default.png',
+    ...clubs.flatMap((club: { avatar: string; backgroundImg: string }) => [club.avatar, club.backgroundImg]),
+    ...ticks.filter((tick: { attach: string | null }) => tick.attach).map((tick: { attach: string }) => tick.attach),
+  ];
+  expect(pictures.length).toBeGreaterThan(9);
+  for (const picture of new Set(pictures)) {
+    const response = await request.get(picture);
+    expect(response.status(), picture).toBe(200);
+    expect(response.headers()['content-type'], picture).toMatch(/^image\/(png|jpeg)$/);
+  }
 });

@@ -46,9 +46,12 @@ function showAlert(title: string, text: string, buttons: AlertButton[], onPresen
       });
       onPresented?.(handle);
       if (closeRequested) return;
+      // Listen before presenting: a dialog closed while it is still coming up has dismissed
+      // before a later listener could hear it, and would count as open for good.
+      const dismissed = element.onDidDismiss();
       await element.present();
       if (closeRequested) await element.dismiss();
-      await element.onDidDismiss();
+      await dismissed;
     } finally {
       openDialogs--;
     }

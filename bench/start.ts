@@ -4,7 +4,7 @@
 import { chromium, type Browser } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, normalize } from 'node:path';
+import { join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildServer } from '../server/app.ts';
 import { findChromium, run } from '../scripts/setup.mjs';
@@ -16,7 +16,7 @@ const PAINT_GOAL_RATIO = 3;
 run('npx', ['vite', 'build', '--logLevel', 'warn']);
 
 const dataDir = mkdtempSync(join(tmpdir(), 'brevalo-bench-'));
-const server = await buildServer({ host: '127.0.0.1', port: 0, dataDir, appDir: 'dist', development: false });
+const server = await buildServer({ host: '127.0.0.1', port: 0, dataDir, appDir: resolve('dist'), development: false });
 // The baseline: a page with one line of text and nothing to load.
 server.get('/__bench-blank.html', async (_request, reply) =>
   reply.type('text/html').send('<!doctype html><meta name="viewport" content="width=device-width"><p class="ready">blank</p>'),
@@ -67,14 +67,16 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function gzipKb(paths: string[], extension: string): { kb: number; count: number } {
+function gzipKb(paths: string[], extension: string): { kb: number; count: number; each: string[] } {
   const unique = [...new Set(paths.filter((path) => path.endsWith(extension)))];
   let bytes = 0;
+  const each: string[] = [];
   for (const path of unique) {
-    const file = normalize(join('dist', path));
-    bytes += gzipSync(readFileSync(file), { level: 9 }).length;
+    const size = gzipSync(readFileSync(normalize(join('dist', path))), { level: 9 }).length;
+    bytes += size;
+    each.push(`${path.replace(/^.*\//, '')} ${(size / 1024).toFixed(1)} KB`);
   }
-  return { kb: bytes / 1024, count: unique.length };
+  return { kb: bytes / 1024, count: unique.length, each };
 }
 
 const executablePath = findChromium();
@@ -97,10 +99,20 @@ try {
     shell.push(load.ms);
     files = load.files;
   }
-  const js = gzipKb(files, '.js');
-  const css = gzipKb(files, '.css');
+  // What index.html itself loads must arrive before anything paints; chunks that the first
+  // render asks for load beside it and do not hold the shell back.
+  const html = readFileSync(join('dist', 'index.html'), 'utf8');
+  const entry = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]);
+  const js = gzipKb(entry, '.js');
+  const css = gzipKb(entry, '.css');
+  const alongside = gzipKb(
+    files.filter((path) => !entry.includes(path)),
+    '.js',
+  );
   const ratio = median(shell) / median(blank);
   console.log(`JavaScript before the shell: ${js.kb.toFixed(1)} KB gzip in ${js.count} files (goal under ${JS_GOAL_KB} KB: ${js.kb < JS_GOAL_KB ? 'met' : 'missed'})`);
+  console.log(`  ${js.each.join(', ')}`);
+  console.log(`JavaScript requested while the shell paints, not waited for: ${alongside.kb.toFixed(1)} KB gzip in ${alongside.count} files`);
   console.log(`CSS before the shell: ${css.kb.toFixed(1)} KB gzip in ${css.count} files`);
   console.log(`Blank page painted: median ${median(blank).toFixed(0)} ms of ${SAMPLES} cold loads`);
   console.log(`Shell painted: median ${median(shell).toFixed(0)} ms of ${SAMPLES} cold loads`);

@@ -65,7 +65,11 @@ test('with a PIN and no consent yet the lock comes first and the agreement follo
   await seedPreferences(page, { secret: true, pin: '246810' });
   await page.goto('/');
   await expect(lockPage(page)).toBeVisible();
-  await expect(page.getByRole('dialog', { name: '/ua.html' })).toBeHidden();
+  // The first sheet is already up, under the lock page, which takes every tap.
+  await expect(page.locator('.agreement-sheet')).toHaveCount(1);
+  await expect(page.locator('.home-page')).toHaveAttribute('inert', '');
+  await page.waitForTimeout(600);
+  expect(await page.evaluate(() => document.elementFromPoint(195, 800)?.closest('.pin-lock-page') != null)).toBe(true);
   await typePin(page, '246810');
   await expect(lockPage(page)).toHaveCount(0);
   await expect(page.getByRole('dialog', { name: '/ua.html' })).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { seedPreferences } from './appState';
+import { pressSystemBack, seedPreferences } from './appState';
 import { openHarness } from './harness';
 
 for (const { locale, notice } of [
@@ -33,7 +33,7 @@ for (const { locale, notice } of [
   });
 }
 
-test('a web page that never loads still lets the user go back', async ({ page }) => {
+test('a web page that never loads still goes with the system back action', async ({ page }) => {
   await seedPreferences(page, { isAgreeUser: true });
   await page.route('**/help.html', () => {
     // Never answered.
@@ -43,6 +43,9 @@ test('a web page that never loads still lets the user go back', async ({ page })
   await page.evaluate(() => window.harness.openWebPage('Help', '/help.html'));
   const web = page.locator('.web-page');
   await expect(web.getByText('It is fully loaded, please wait patiently, friends')).toBeVisible();
-  await web.getByRole('button', { name: 'back', exact: true }).click();
+  await pressSystemBack(page);
   await expect(web).toHaveCount(0);
+  // The shell takes taps again.
+  await page.getByRole('navigation', { name: 'main' }).getByRole('button', { name: 'Mine' }).click();
+  await expect(page.locator('.home-slot:not([hidden])')).toHaveAttribute('data-page', '4');
 });

@@ -1,8 +1,6 @@
 import { createElement, Suspense, type ReactElement } from 'react';
-import { IonPage } from '@ionic/react';
 import { config } from '../common/config';
 import { Colors } from '../common/colors';
-import { Dialogs } from '../common/dialogs';
 import { MaterialIcon } from '../common/icons';
 import { PageState, usePageState } from '../common/pageState';
 import { Preferences } from '../common/preferences';
@@ -10,7 +8,8 @@ import { AppStrings, useAppStrings } from '../l10n/appStrings';
 import { readStoredPin } from '../settings/pinStore';
 import { AgreementSheetHost, showAgreementDialog, type SheetHandle } from '../settings/agreementSheet';
 import { mainPages, type MainPage } from './mainPages';
-import { appNavigator } from './navigator';
+import { appNavigator, useNavigatorDepth } from './appNavigator';
+import { useAfterFirstFrame } from './firstPaint';
 
 /** The stored `navigationList`, or undefined when it was never stored. */
 export function readNavigationList(store: Preferences): string[] | undefined {
@@ -42,7 +41,8 @@ export interface HomeDependencies {
 const appDependencies: HomeDependencies = {
   preferences: () => Preferences.getInstance(),
   showAgreement: showAgreementDialog,
-  showTip: (title, text) => Dialogs.showTip(title, text),
+  // The dialogs come with the toolkit, which loads after the first frame.
+  showTip: (title, text) => import('../common/dialogs').then(({ Dialogs }) => Dialogs.showTip(title, text)),
   openPinLock(pin) {
     // The lock page's code is needed only when the lock is on.
     void import('../settings/PinLockPage').then(({ PinLockPage }) =>
@@ -153,10 +153,14 @@ function NavigationBar({ items, currentIndex, onTap }: { items: readonly MainPag
 /** The home shell: the main pages, kept alive, over the bottom navigation bar. */
 export function HomePage() {
   const state = usePageState(() => new HomePageState());
+  // Under a pushed page the shell takes no taps and no focus.
+  const covered = useNavigatorDepth() > 0;
+  // The first frame is the bar alone; the pages' code loads after it.
+  const drawn = useAfterFirstFrame();
   return (
-    <IonPage className="home-page">
+    <div className="ion-page home-page" inert={covered}>
       <div className="home-body">
-        {state.pages.map((page, i) => (
+        {(drawn ? state.pages : []).map((page, i) => (
           <div key={page.key} className="home-slot" data-page={page.key} hidden={i !== state.currentIndex}>
             <Suspense fallback={null}>{page}</Suspense>
           </div>
@@ -164,6 +168,6 @@ export function HomePage() {
       </div>
       {state.barVisible ? <NavigationBar items={state.navItems} currentIndex={state.currentIndex} onTap={(i) => state.onNavigationTap(i)} /> : null}
       <AgreementSheetHost />
-    </IonPage>
+    </div>
   );
 }

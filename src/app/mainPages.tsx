@@ -13,12 +13,19 @@ export interface MainPage {
 
 // Each page's code loads on its own, so the bar paints before the pages and pages
 // left out of the bar never load.
-const TodoListPage = lazy(() => import('../todo/TodoListPage').then((m) => ({ default: m.TodoListPage })));
-const GoalsAndClubsPage = lazy(() => import('../community/GoalsAndClubsPage').then((m) => ({ default: m.GoalsAndClubsPage })));
-const CountDownListPage = lazy(() => import('../days/CountDownListPage').then((m) => ({ default: m.CountDownListPage })));
+// The toolkit is set up before the first page that uses it.
+const page = <T,>(load: () => Promise<T>, pick: (module: T) => ComponentType) =>
+  lazy(() => import('./ionicSetup').then(load).then((module) => ({ default: pick(module) })));
+
+const TodoListPage = page(() => import('../todo/TodoListPage'), (m) => m.TodoListPage);
+const GoalsAndClubsPage = page(() => import('../community/GoalsAndClubsPage'), (m) => m.GoalsAndClubsPage);
+const CountDownListPage = page(() => import('../days/CountDownListPage'), (m) => m.CountDownListPage);
 // On the main bar the pomodoro page runs without a goal.
-const PomodoroPage = lazy(() => import('../pomodoro/PomodoroPage').then((m) => ({ default: () => <m.PomodoroPage /> })));
-const MinePage = lazy(() => import('../account/MinePage').then((m) => ({ default: m.MinePage })));
+const PomodoroPage = page(
+  () => import('../pomodoro/PomodoroPage'),
+  (m) => () => <m.PomodoroPage />,
+);
+const MinePage = page(() => import('../account/MinePage'), (m) => m.MinePage);
 
 export const mainPages: readonly MainPage[] = [
   { index: 0, label: (s) => s.todo, icon: Icons.todo, activeIcon: Icons.todoActive, component: TodoListPage },

@@ -1,114 +1,21 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { IonButton, IonButtons, IonNav } from '@ionic/react';
 import { Icons, MaterialIcon } from '../common/icons';
-import { animationFor, type RouteKind } from './routes';
+import { appNavigator, useNavigatorDepth, type NavElement } from './appNavigator';
+import { animationFor } from './routes';
 
-export type { RouteKind } from './routes';
+export { appNavigator, NavEntry, useBackGuard, useNavEntry, useNavigatorDepth } from './appNavigator';
+export type { RouteKind } from './routeKind';
 
-/** One page on the stack, and the promise its pusher waits on. */
-export class NavEntry {
-  /** A page that forbids leaving by the back action sets this to false. */
-  backAllowed = true;
-  private settled = false;
-
-  constructor(
-    readonly route: RouteKind,
-    private readonly resolve: (value: unknown) => void,
-  ) {}
-
-  settle(value: unknown): void {
-    if (this.settled) return;
-    this.settled = true;
-    this.resolve(value);
-  }
-}
-
-const NavEntryContext = createContext<NavEntry | undefined>(undefined);
-
-/** The stack entry of the page that renders this, or undefined on the home shell. */
-export function useNavEntry(): NavEntry | undefined {
-  return useContext(NavEntryContext);
-}
-
-/** While `allowed` is false the back action and the app bar's back button leave this page where it is. */
-export function useBackGuard(allowed: boolean): void {
-  const entry = useNavEntry();
-  useEffect(() => {
-    if (!entry) return;
-    entry.backAllowed = allowed;
-    return () => {
-      entry.backAllowed = true;
-    };
-  }, [entry, allowed]);
-}
-
-type OverlayCheck = () => boolean;
-
-class AppNavigator {
-  private nav: HTMLIonNavElement | null = null;
-  private readonly stack: NavEntry[] = [];
-  private overlayOpen: OverlayCheck = () => false;
-
-  /** Set by `AppNav`; one root navigator for the app. */
-  attach(nav: HTMLIonNavElement | null): void {
-    this.nav = nav;
-  }
-
-  /** Modal dialogs tell the back action to leave the page under them alone. */
-  setOverlayCheck(check: OverlayCheck): void {
-    this.overlayOpen = check;
-  }
-
-  get depth(): number {
-    return this.stack.length;
-  }
-
-  /** Pushes a page; resolves with the value it is popped with (undefined on back). */
-  push<T = unknown>(render: () => ReactNode, route: RouteKind = 'page'): Promise<T | undefined> {
-    const nav = this.nav;
-    if (!nav) return Promise.reject(new Error('The navigator is not mounted'));
-    return new Promise<T | undefined>((resolve) => {
-      const entry = new NavEntry(route, resolve as (value: unknown) => void);
-      this.stack.push(entry);
-      // IonNav calls the component as a plain function: hand it a render function.
-      const component = () => <NavEntryContext.Provider value={entry}>{render()}</NavEntryContext.Provider>;
-      void nav.push(component, null, { animationBuilder: animationFor(route), direction: 'forward' }).then((done) => {
-        if (!done) this.remove(entry, undefined);
-      });
-    });
-  }
-
-  /** Pops the top page; its pusher receives `value`. */
-  async pop(value?: unknown): Promise<void> {
-    const nav = this.nav;
-    const entry = this.stack[this.stack.length - 1];
-    if (!nav || !entry) return;
-    this.remove(entry, value);
-    await nav.pop({ animationBuilder: animationFor(entry.route), direction: 'back' });
-  }
-
-  /** The back action and app-bar back buttons: pops unless the page forbids it. */
-  back(): boolean {
-    const entry = this.stack[this.stack.length - 1];
-    if (!entry || !entry.backAllowed || this.overlayOpen()) return false;
-    void this.pop(undefined);
-    return true;
-  }
-
-  private remove(entry: NavEntry, value: unknown): void {
-    const index = this.stack.indexOf(entry);
-    if (index >= 0) this.stack.splice(index, 1);
-    entry.settle(value);
-  }
-}
-
-export const appNavigator = new AppNavigator();
-
-/** The root navigator: the home shell at the bottom, pushed pages above it. */
+/**
+ * The root page stack. Its bottom page is empty: the home shell lies under the stack, so it
+ * paints before the toolkit has loaded, and pushed pages cover it.
+ */
 export function AppNav({ root }: { root: () => ReactNode }) {
   const ref = useRef<HTMLIonNavElement>(null);
+  const depth = useNavigatorDepth();
   useEffect(() => {
-    appNavigator.attach(ref.current);
+    appNavigator.attach(ref.current as unknown as NavElement, animationFor);
     // The system back action (Android) arrives as ionBackButton; priority 0 lets open overlays go first.
     const onBack = (event: Event) => {
       const detail = (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail;
@@ -122,7 +29,8 @@ export function AppNav({ root }: { root: () => ReactNode }) {
       appNavigator.attach(null);
     };
   }, []);
-  return <IonNav ref={ref} root={root} animated swipeGesture={false} />;
+  // With no page pushed, taps pass through the empty stack to the home shell.
+  return <IonNav ref={ref} root={root} animated swipeGesture={false} className={depth > 0 ? 'app-nav app-nav-active' : 'app-nav'} />;
 }
 
 /** The app bar's back button: goes through the navigator, so a page that forbids leaving stays. */

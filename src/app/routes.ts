@@ -1,10 +1,9 @@
 import { createAnimation, iosTransitionAnimation, mdTransitionAnimation, type Animation } from '@ionic/core/components';
 import { STANDARD_CURVE_CSS as STANDARD_CURVE } from '../common/curves';
+import type { RouteKind } from './routeKind';
 
 export { STANDARD_CURVE };
-
-/** How a pushed page comes in and goes out. */
-export type RouteKind = 'page' | 'slideUp' | 'horizontal';
+export type { RouteKind } from './routeKind';
 
 interface TransitionOptions {
   enteringEl: HTMLElement;

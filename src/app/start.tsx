@@ -1,6 +1,5 @@
 import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
-import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -25,7 +24,6 @@ async function makeStatusBarTransparent(): Promise<void> {
 
 /** Starts the toolkit and shows the root app in `container`. */
 export async function startApp(container: HTMLElement): Promise<void> {
-  setupIonicReact({ mode: 'md' });
   document.title = 'Brevalo';
   // The texts of the device's language are there before the first frame.
   await startLocaleTracking();

@@ -1,7 +1,7 @@
 import { alertController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { appNavigator } from '../app/navigator';
+import { appNavigator } from '../app/appNavigator';
 
 /** A dialog that its caller closes; closing twice is harmless. */
 export interface DialogHandle {

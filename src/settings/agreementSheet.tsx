@@ -1,18 +1,16 @@
-import './agreementSheet.css';
-import { useEffect, useState } from 'react';
-import { IonRippleEffect } from '@ionic/react';
-import { appNavigator } from '../app/navigator';
-import { CircularProgress } from '../common/CircularProgress';
-import { Colors, argb } from '../common/colors';
-import { Dialogs } from '../common/dialogs';
+import { lazy, Suspense, useEffect } from 'react';
+import { appNavigator } from '../app/appNavigator';
 import { ValueHolder, useValueHolder } from '../common/observable';
+
+// The sheet itself loads only when one is shown: most starts show none.
+const AgreementSheet = lazy(() => import('./AgreementSheetView'));
 
 /** An open agreement sheet; `close()` takes it away (more calls do nothing). */
 export interface SheetHandle {
   close(): void;
 }
 
-interface SheetRequest {
+export interface SheetRequest {
   readonly id: number;
   readonly url: string;
   readonly onConfirm: (sheet: SheetHandle) => void;
@@ -53,59 +51,6 @@ export function isAgreementSheetOpen(): boolean {
   return sheets.value.some((sheet) => !sheet.closing);
 }
 
-const LOADING_NOTICE = '正在全力加载中, 小伙伴请耐心等待';
-
-function AgreementSheet({ sheet }: { sheet: SheetRequest }) {
-  // Becomes false on the first finished load and stays so for this sheet.
-  const [loading, setLoading] = useState(true);
-  const path = new URL(sheet.url, location.href).pathname;
-  return (
-    <div className={sheet.closing ? 'agreement-sheet closing' : 'agreement-sheet'} role="dialog" aria-modal="true" aria-label={path}>
-      <div className="agreement-sheet-barrier" data-testid="sheet-barrier" onClick={() => sheet.handle.close()} />
-      <div className="agreement-sheet-panel">
-        <div className="agreement-sheet-handle" style={{ background: Colors.blue.main }} />
-        <div className="agreement-sheet-page">
-          <iframe
-            title={path}
-            src={sheet.url}
-            // No scripts, no same-origin rights, no autoplay: the page is a document to read.
-            sandbox=""
-            allow="autoplay 'none'"
-            referrerPolicy="no-referrer"
-            onLoad={() => setLoading(false)}
-          />
-          {loading && (
-            <div className="agreement-sheet-loading">
-              <CircularProgress strokeWidth={4} />
-              <div style={{ padding: 8 }}>{LOADING_NOTICE}</div>
-            </div>
-          )}
-        </div>
-        <div className="agreement-sheet-buttons" style={{ background: argb(0xffe9f3f6) }}>
-          <button
-            type="button"
-            className="ion-activatable agreement-sheet-button"
-            style={{ width: '25vw', background: Colors.grey.main }}
-            onClick={() => sheet.handle.close()}
-          >
-            不同意
-            <IonRippleEffect />
-          </button>
-          <button
-            type="button"
-            className="ion-activatable agreement-sheet-button"
-            style={{ width: '50vw', background: Colors.blue.main }}
-            onClick={() => sheet.onConfirm(sheet.handle)}
-          >
-            同意
-            <IonRippleEffect />
-          </button>
-        </div>
-      </div>
-    </div>
-  );
-}
-
 type BackButtonDetail = { register: (priority: number, handler: () => void) => void };
 
 /** Where the agreement sheets appear: inside the home shell, so pages pushed later cover them. */
@@ -115,7 +60,7 @@ export function AgreementSheetHost() {
     if (open.length === 0) return;
     // The back action closes the top sheet, unless a page or a dialog lies above it.
     const onBack = (event: Event) => {
-      if (appNavigator.depth > 0 || Dialogs.isOpen) return;
+      if (appNavigator.depth > 0 || appNavigator.isOverlayOpen()) return;
       const top = [...sheets.value].reverse().find((sheet) => !sheet.closing);
       if (!top) return;
       (event as CustomEvent<BackButtonDetail>).detail.register(5, () => top.handle.close());
@@ -126,7 +71,9 @@ export function AgreementSheetHost() {
   return (
     <>
       {open.map((sheet) => (
-        <AgreementSheet key={sheet.id} sheet={sheet} />
+        <Suspense key={sheet.id} fallback={null}>
+          <AgreementSheet sheet={sheet} />
+        </Suspense>
       ))}
     </>
   );

@@ -1,0 +1,130 @@
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { ValueHolder, useValueHolder } from '../common/observable';
+import type { RouteKind } from './routeKind';
+
+// This module is on the first screen's path, so it holds no toolkit code: the navigator
+// element and its transitions arrive with `attach` once the page stack has loaded.
+
+/** One page on the stack, and the promise its pusher waits on. */
+export class NavEntry {
+  /** A page that forbids leaving by the back action sets this to false. */
+  backAllowed = true;
+  private settled = false;
+
+  constructor(
+    readonly route: RouteKind,
+    private readonly resolve: (value: unknown) => void,
+  ) {}
+
+  settle(value: unknown): void {
+    if (this.settled) return;
+    this.settled = true;
+    this.resolve(value);
+  }
+}
+
+const NavEntryContext = createContext<NavEntry | undefined>(undefined);
+
+/** The stack entry of the page that renders this, or undefined on the home shell. */
+export function useNavEntry(): NavEntry | undefined {
+  return useContext(NavEntryContext);
+}
+
+/** While `allowed` is false the back action and the app bar's back button leave this page where it is. */
+export function useBackGuard(allowed: boolean): void {
+  const entry = useNavEntry();
+  useEffect(() => {
+    if (!entry) return;
+    entry.backAllowed = allowed;
+    return () => {
+      entry.backAllowed = true;
+    };
+  }, [entry, allowed]);
+}
+
+/** The part of the toolkit's page stack the navigator drives. */
+export interface NavElement {
+  push(component: () => ReactNode, params: null, opts: { animationBuilder: unknown; direction: 'forward' }): Promise<boolean>;
+  pop(opts: { animationBuilder: unknown; direction: 'back' }): Promise<boolean>;
+}
+
+type AnimationFor = (route: RouteKind) => unknown;
+
+class AppNavigator {
+  private nav: NavElement | null = null;
+  private animationFor: AnimationFor = () => undefined;
+  private readonly stack: NavEntry[] = [];
+  private overlayOpen: () => boolean = () => false;
+  private waiting: Array<(nav: NavElement) => void> = [];
+  /** How many pages lie over the home shell. */
+  readonly depthHolder = new ValueHolder(0);
+
+  /** Set by `AppNav`; one root navigator for the app. Pushes made before it wait for it. */
+  attach(nav: NavElement | null, animationFor?: AnimationFor): void {
+    this.nav = nav;
+    if (animationFor) this.animationFor = animationFor;
+    if (nav) for (const resume of this.waiting.splice(0)) resume(nav);
+  }
+
+  /** Modal dialogs tell the back action to leave the page under them alone. */
+  setOverlayCheck(check: () => boolean): void {
+    this.overlayOpen = check;
+  }
+
+  /** True while a modal dialog is up. */
+  isOverlayOpen(): boolean {
+    return this.overlayOpen();
+  }
+
+  get depth(): number {
+    return this.stack.length;
+  }
+
+  /** Pushes a page; resolves with the value it is popped with (undefined on back). */
+  push<T = unknown>(render: () => ReactNode, route: RouteKind = 'page'): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry = new NavEntry(route, resolve as (value: unknown) => void);
+      this.stack.push(entry);
+      this.depthHolder.value = this.stack.length;
+      // IonNav calls the component as a plain function: hand it a render function.
+      const component = () => <NavEntryContext.Provider value={entry}>{render()}</NavEntryContext.Provider>;
+      const go = (nav: NavElement) =>
+        void nav.push(component, null, { animationBuilder: this.animationFor(route), direction: 'forward' }).then((done) => {
+          if (!done) this.remove(entry, undefined);
+        });
+      if (this.nav) go(this.nav);
+      else this.waiting.push(go);
+    });
+  }
+
+  /** Pops the top page; its pusher receives `value`. */
+  async pop(value?: unknown): Promise<void> {
+    const nav = this.nav;
+    const entry = this.stack[this.stack.length - 1];
+    if (!nav || !entry) return;
+    this.remove(entry, value);
+    await nav.pop({ animationBuilder: this.animationFor(entry.route), direction: 'back' });
+  }
+
+  /** The back action and app-bar back buttons: pops unless the page forbids it. */
+  back(): boolean {
+    const entry = this.stack[this.stack.length - 1];
+    if (!entry || !entry.backAllowed || this.overlayOpen()) return false;
+    void this.pop(undefined);
+    return true;
+  }
+
+  private remove(entry: NavEntry, value: unknown): void {
+    const index = this.stack.indexOf(entry);
+    if (index >= 0) this.stack.splice(index, 1);
+    this.depthHolder.value = this.stack.length;
+    entry.settle(value);
+  }
+}
+
+export const appNavigator = new AppNavigator();
+
+/** The number of pages over the home shell, re-rendering when it changes. */
+export function useNavigatorDepth(): number {
+  return useValueHolder(appNavigator.depthHolder);
+}

@@ -1,0 +1,60 @@
+import './agreementSheet.css';
+import '../app/ionicSetup';
+import { useState } from 'react';
+import { IonRippleEffect } from '@ionic/react';
+import { CircularProgress } from '../common/CircularProgress';
+import { Colors, argb } from '../common/colors';
+import type { SheetRequest } from './agreementSheet';
+
+const LOADING_NOTICE = '正在全力加载中, 小伙伴请耐心等待';
+
+export default function AgreementSheet({ sheet }: { sheet: SheetRequest }) {
+  // Becomes false on the first finished load and stays so for this sheet.
+  const [loading, setLoading] = useState(true);
+  const path = new URL(sheet.url, location.href).pathname;
+  return (
+    <div className={sheet.closing ? 'agreement-sheet closing' : 'agreement-sheet'} role="dialog" aria-modal="true" aria-label={path}>
+      <div className="agreement-sheet-barrier" data-testid="sheet-barrier" onClick={() => sheet.handle.close()} />
+      <div className="agreement-sheet-panel">
+        <div className="agreement-sheet-handle" style={{ background: Colors.blue.main }} />
+        <div className="agreement-sheet-page">
+          <iframe
+            title={path}
+            src={sheet.url}
+            // No scripts, no same-origin rights, no autoplay: the page is a document to read.
+            sandbox=""
+            allow="autoplay 'none'"
+            referrerPolicy="no-referrer"
+            onLoad={() => setLoading(false)}
+          />
+          {loading && (
+            <div className="agreement-sheet-loading">
+              <CircularProgress strokeWidth={4} />
+              <div style={{ padding: 8 }}>{LOADING_NOTICE}</div>
+            </div>
+          )}
+        </div>
+        <div className="agreement-sheet-buttons" style={{ background: argb(0xffe9f3f6) }}>
+          <button
+            type="button"
+            className="ion-activatable agreement-sheet-button"
+            style={{ width: '25vw', background: Colors.grey.main }}
+            onClick={() => sheet.handle.close()}
+          >
+            不同意
+            <IonRippleEffect />
+          </button>
+          <button
+            type="button"
+            className="ion-activatable agreement-sheet-button"
+            style={{ width: '50vw', background: Colors.blue.main }}
+            onClick={() => sheet.onConfirm(sheet.handle)}
+          >
+            同意
+            <IonRippleEffect />
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -258,4 +258,14 @@ describe('sync writes that spare local changes', () => {
     expect((await dao.findAllTodos()).map((t) => t.id)).toEqual([waiting.id]);
     expect(await dao.findTodosByTodoId('dev_1')).toHaveLength(1);
   });
+
+  it('finds the rows of a page by cloud id or by todoId in one look-up', async () => {
+    await dao.insertTodo(todo({ name: 'by cloud id', cloudId: '21', todoId: 'x' }));
+    await dao.insertTodo(todo({ name: 'by todoId', cloudId: '', todoId: 'y' }));
+    await dao.insertTodo(todo({ name: 'neither', cloudId: '23', todoId: 'z' }));
+    const found = await dao.findTodosByCloudIdsOrTodoIds(['21', '22'], ['y', "' OR 1=1 --"]);
+    expect(found.map((t) => t.name).sort()).toEqual(['by cloud id', 'by todoId']);
+    expect(await dao.findTodosByCloudIdsOrTodoIds([], [])).toEqual([]);
+    expect((await dao.findTodosByCloudIdsOrTodoIds([], ['z'])).map((t) => t.name)).toEqual(['neither']);
+  });
 });

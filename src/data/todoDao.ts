@@ -106,6 +106,19 @@ export class TodoDao {
     return this.table.delete(todo);
   }
 
+  /**
+   * The rows that hold one of the cloud ids or one of the global ids: what the download
+   * needs to know about one page, in one statement.
+   */
+  findTodosByCloudIdsOrTodoIds(cloudIds: readonly string[], todoIds: readonly string[]): Promise<Todo[]> {
+    if (cloudIds.length === 0 && todoIds.length === 0) return Promise.resolve([]);
+    const list = (from: number, count: number) => Array.from({ length: count }, (_, i) => `?${from + i}`).join(',');
+    return this.select(
+      `SELECT * FROM Todo WHERE cloudId IN (${list(1, cloudIds.length)}) OR todoId IN (${list(cloudIds.length + 1, todoIds.length)})`,
+      [...cloudIds, ...todoIds],
+    );
+  }
+
   /** Rows with this global id; normally one at most. */
   findTodosByTodoId(todoId: string): Promise<Todo[]> {
     return this.select('SELECT * FROM Todo WHERE todoId = ?1', [todoId]);

@@ -37,7 +37,7 @@ export function WebPage({ title, url }: { title: string; url: string }) {
             allow="autoplay 'none'"
             referrerPolicy="no-referrer"
             onLoad={(event) => state.onPageFinished(event.currentTarget.src)}
-            style={{ display: 'block', width: '100%', height: '100%', border: 0, background: '#ffffff' }}
+            style={{ display: 'block', width: '100%', height: '100%', border: 0 }}
           />
           {state.loading && (
             <div
@@ -50,6 +50,8 @@ export function WebPage({ title, url }: { title: string; url: string }) {
                 alignItems: 'center',
                 justifyContent: 'center',
                 textAlign: 'center',
+                background: 'var(--ion-background-color, #ffffff)',
+                color: 'var(--ion-text-color, #000000)',
               }}
             >
               <CircularProgress strokeWidth={4} />

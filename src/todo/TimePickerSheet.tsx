@@ -33,8 +33,6 @@ export function TimePickerSheet({ request }: { request: TimeRequest | undefined 
     <IonModal
       isOpen={request !== undefined}
       className="time-picker-sheet"
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
       onWillPresent={() => {
         chosen.current = undefined;
       }}

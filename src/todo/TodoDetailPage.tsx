@@ -1,0 +1,230 @@
+import { useSyncExternalStore, type CSSProperties } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { appNavigator } from '../app/navigator';
+import type { AnimationController } from '../common/animationController';
+import { Colors } from '../common/colors';
+import { Icons, MaterialIcon, type IconSpec } from '../common/icons';
+import { usePageState } from '../common/pageState';
+import { RoundActionButton } from '../common/RoundActionButton';
+import { useIsDarkTheme } from '../common/theme';
+import { TodoState, type Todo } from '../data/todo';
+import { useAppStrings } from '../l10n/appStrings';
+import { SubTodoCard } from './SubTodoCard';
+import { TodoDetailPageState, type TodoDetailNavigation } from './todoDetailPageState';
+import { TodoEditPage } from './TodoEditPage';
+import { todoLevelColors, todoLevelShadowColors } from './todoLevelColors';
+import './todoDetailPage.css';
+
+const navigation: TodoDetailNavigation = {
+  openEdit: (todo, parentTime, isSub) => appNavigator.push(() => <TodoEditPage todo={todo} parentTime={parentTime} isSub={isSub} />),
+  openDetail: (todo, parentTime) => appNavigator.push(() => <TodoDetailPage todo={todo} parentTime={parentTime} />),
+};
+
+/** The dots of the finish celebration: diameter and colour, in child order. */
+export const CELEBRATION_DOTS: ReadonlyArray<[diameter: number, color: string]> = [
+  [4, '#F44336'],
+  [10, '#FFC107'],
+  [4, '#673AB7'],
+  [10, '#FFAB40'],
+  [4, '#97B1CE'],
+  [10, '#4AC6B7'],
+  [4, '#FFFFFF'],
+  [10, '#C64AB1'],
+  [4, '#97CE9C'],
+  [10, '#C6C04A'],
+  [4, '#FF970B'],
+  [10, '#1D0085'],
+  [4, '#E572FF'],
+  [10, '#3AFFE0'],
+  [4, '#C898FF'],
+  [10, '#FFEB67'],
+];
+
+/** The angle of dot `i` of `n`: the even ones evenly round, each odd one a third of a step after its partner. */
+export function celebrationDotAngle(i: number, n: number): number {
+  const step = (2 * Math.PI) / (n - 1);
+  return i % 2 === 0 ? step * i : step * (i - 1) + step / 3;
+}
+
+/** One to-do with its sub-to-dos, and the actions its state allows. */
+export function TodoDetailPage({ todo, parentTime }: { todo: Todo; parentTime: string }) {
+  const state = usePageState(() => new TodoDetailPageState({ todo, parentTime, navigation }));
+  const strings = useAppStrings();
+  const dark = useIsDarkTheme();
+  const pageColor = dark ? '#002C3A' : '#E9F3F6';
+  const foreground = dark ? '#FFFFFF' : '#000000';
+  const editable = todo.state === TodoState.open || todo.state === TodoState.frozen;
+  return (
+    <IonPage className="todo-detail-page" style={{ '--detail-page': pageColor } as CSSProperties}>
+      <IonHeader className="ion-no-border">
+        <IonToolbar style={{ '--background': pageColor, '--color': foreground } as CSSProperties}>
+          <IonButtons slot="start">
+            <IonButton aria-label="back" style={{ color: foreground }} onClick={() => appNavigator.back()}>
+              <MaterialIcon icon={Icons.back} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{strings.detail}</IonTitle>
+          <IonButtons slot="end">
+            {editable ? (
+              <IonButton aria-label="edit" style={{ color: foreground }} onClick={() => void state.editTodo()}>
+                <MaterialIcon icon={Icons.edit} />
+              </IonButton>
+            ) : null}
+            <IonButton aria-label="delete" style={{ color: foreground }} onClick={() => void state.confirmDelete()}>
+              <MaterialIcon icon={Icons.delete} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} className="todo-detail-content">
+        <div className="todo-detail-body">
+          <div className="todo-detail-sheet" style={{ background: dark ? '#000000' : Colors.grey[50] }} />
+          <SubTodoList state={state} />
+          <HeaderCard todo={todo} dark={dark} />
+          <ActionBar state={state} />
+          <Celebration state={state} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function HeaderCard({ todo, dark }: { todo: Todo; dark: boolean }) {
+  const level = todoLevelColors[todo.level] === undefined ? 0 : todo.level;
+  return (
+    <div
+      className="todo-detail-header"
+      data-testid="detail-header"
+      style={{
+        background: todoLevelColors[level],
+        borderColor: dark ? 'rgba(0, 0, 0, 0.26)' : '#FFFFFF',
+        boxShadow: dark ? 'none' : `0 0 8px ${todoLevelShadowColors[level]}`,
+      }}
+    >
+      <div className="todo-detail-header-text">
+        <div className="todo-detail-time">
+          <MaterialIcon icon={Icons.time} size={14} color="#FFFFFF" />
+          <span>{todo.time.slice(0, 16)}</span>
+        </div>
+        <div className="todo-detail-name">{todo.name}</div>
+        <div className="todo-detail-description">{todo.content}</div>
+      </div>
+      <div className="todo-detail-emoji">{todo.emojiCode === '' ? '\u{1F3AE}' : todo.emojiCode}</div>
+    </div>
+  );
+}
+
+function SubTodoList({ state }: { state: TodoDetailPageState }) {
+  const strings = useAppStrings();
+  const { open, frozen, finished } = state.groups;
+  const groups: Array<[string, Todo[]]> = [
+    [`待开始(${open.length})`, open],
+    [`已冻结(${frozen.length})`, frozen],
+    [`已完成(${finished.length})`, finished],
+  ];
+  return (
+    <div className="todo-detail-subs" data-testid="sub-todos">
+      {state.subTodos.length === 0 ? (
+        <div className="todo-detail-empty">
+          <img src="images/no_sub_todo.svg" alt="" />
+          <div>{strings.noSubTodo}</div>
+        </div>
+      ) : (
+        groups
+          .filter(([, list]) => list.length > 0)
+          .map(([heading, list]) => (
+            <section key={heading} className="todo-detail-group" aria-label={heading}>
+              <h3 className="todo-detail-group-heading">{heading}</h3>
+              {list.map((sub) => (
+                <div key={sub.id ?? sub.todoId} className="todo-detail-sub-row" role="button" tabIndex={0} onClick={() => void state.openSubTodo(sub)}>
+                  <SubTodoCard todo={sub} />
+                </div>
+              ))}
+            </section>
+          ))
+      )}
+      <div className="todo-detail-spacer" />
+    </div>
+  );
+}
+
+function ActionButton({ color, shadow, icon, label, onTap }: { color: string; shadow?: string; icon: IconSpec; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className="todo-detail-action" style={{ background: color, boxShadow: `0 6px 6px ${shadow ?? color}64` }} onClick={onTap}>
+      <MaterialIcon icon={icon} size={22} color="#FFFFFF" />
+      <span>{label}</span>
+    </button>
+  );
+}
+
+function ActionBar({ state }: { state: TodoDetailPageState }) {
+  const strings = useAppStrings();
+  const todo = state.todo;
+  return (
+    <div className="todo-detail-actions">
+      {todo.state === TodoState.open ? (
+        <>
+          <ActionButton color="#07DEDE" icon={Icons.frozen} label={strings.frozeTodo} onTap={() => void state.freezeTodo()} />
+          <ActionButton color="#00D354" shadow="#4CAF50" icon={Icons.finish} label={strings.finishTodo} onTap={() => void state.finishTodo()} />
+          <RoundActionButton
+            color={Colors.amber}
+            heroTag="todo_list_page"
+            label="add sub-todo"
+            icon={<MaterialIcon icon={Icons.addSubTodo} color="#FFFFFF" />}
+            onTap={() => void state.addSubTodo()}
+          />
+        </>
+      ) : todo.state === TodoState.frozen ? (
+        <ActionButton color="#07DEDE" icon={Icons.melt} label={strings.meltTodo} onTap={() => void state.meltTodo()} />
+      ) : todo.state === TodoState.finished ? (
+        <ActionButton color="#4CAF50" icon={Icons.restore} label="恢复Todo" onTap={() => void state.restoreTodo()} />
+      ) : null}
+    </div>
+  );
+}
+
+function useAnimationValue(controller: AnimationController): number {
+  return useSyncExternalStore(controller.subscribe, () => controller.value, () => controller.value);
+}
+
+/** The blurred layer with the growing trophy, the fading ring and the dots, while the finish runs. */
+function Celebration({ state }: { state: TodoDetailPageState }) {
+  const controller = state.celebrationController;
+  useAnimationValue(controller);
+  if (!controller.isAnimating && controller.value < 1) return null;
+  const v = state.fadeAnimation;
+  const shown = state.celebrating;
+  return (
+    <div className="todo-detail-celebration" data-testid="celebration">
+      {shown ? (
+        <>
+          <div className="todo-detail-dots" aria-hidden="true">
+            {CELEBRATION_DOTS.map(([diameter, color], i) => {
+              const angle = celebrationDotAngle(i, CELEBRATION_DOTS.length);
+              return (
+                <span
+                  key={i}
+                  className="todo-detail-dot"
+                  style={
+                    {
+                      '--cos': Math.cos(angle),
+                      '--sin': Math.sin(angle),
+                      width: diameter,
+                      height: diameter,
+                      background: color,
+                      opacity: v,
+                    } as CSSProperties
+                  }
+                />
+              );
+            })}
+          </div>
+          <div className="todo-detail-ring" style={{ borderWidth: 8 * v, opacity: v }} />
+          <button type="button" className="todo-detail-trophy" aria-label="trophy" style={{ transform: `scale(${state.scaleAnimation})` }}>
+            <MaterialIcon icon={Icons.trophy} size={56} color="#FFC107" />
+          </button>
+        </>
+      ) : null}
+    </div>
+  );
+}

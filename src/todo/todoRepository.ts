@@ -33,6 +33,8 @@ export interface DownloadResult {
   removed: Todo[];
 }
 
+const NO_WRITE = { writeBack: Promise.resolve() };
+
 function withToken(token: string): ApiOptions {
   return { headers: { token } };
 }
@@ -160,7 +162,10 @@ export class TodoRepository {
   /** Sends every row whose change waits, one after another. */
   async uploadPendingTodos(token: string): Promise<void> {
     const pending = await (await this.dao()).findUnsyncedTodos();
-    for (const todo of pending) await this.uploadTodo(todo, token);
+    // Each row's write-back runs while the next request travels; statements keep their order.
+    const writeBacks: Promise<void>[] = [];
+    for (const todo of pending) writeBacks.push(watched((await this.send(todo, token)).writeBack));
+    await Promise.all(writeBacks);
   }
 
   /**
@@ -169,6 +174,11 @@ export class TodoRepository {
    * request ran keeps waiting, so the edit goes with the next upload.
    */
   async uploadTodo(todo: Todo, token: string): Promise<void> {
+    await (await this.send(todo, token)).writeBack;
+  }
+
+  /** Sends one row; resolves when the answer is in, with its write-back still running. */
+  private async send(todo: Todo, token: string): Promise<{ writeBack: Promise<void> }> {
     const dao = await this.dao();
     const sent = new Todo({ ...todo });
     const parameters: Record<string, string> = {
@@ -185,24 +195,21 @@ export class TodoRepository {
     if (sent.cloudId === '') {
       const result = await ApiClient.postQuery(this.url(ServerApi.todoAdd), parameters, withToken(token));
       debugLog('上传:' + (result.message ?? ''));
-      if (result.success !== true) return;
+      if (result.success !== true) return NO_WRITE;
       const cloudId = cloudIdOf(result);
       if (cloudId === undefined) {
         debugLog('上传回复没有待办id');
-        return;
+        return NO_WRITE;
       }
-      await this.storeUploaded(dao, todo, sent, cloudId, token, true);
-      return;
+      return { writeBack: this.storeUploaded(dao, todo, sent, cloudId, token, true) };
     }
     debugLog('更新文章 id为:' + sent.cloudId);
     parameters.id = sent.cloudId;
     const result = await ApiClient.postQuery(this.url(ServerApi.todoUpdate), parameters, withToken(token));
-    if (result.success === true) {
-      await this.storeUploaded(dao, todo, sent, sent.cloudId, token, false);
-    } else if (result.code === ResultCode.unknownRecord) {
-      await dao.clearCloudId(sent, sent.cloudId);
-    }
     debugLog('服务器反馈更新内容:' + (result.message ?? ''));
+    if (result.success === true) return { writeBack: this.storeUploaded(dao, todo, sent, sent.cloudId, token, false) };
+    if (result.code === ResultCode.unknownRecord) return { writeBack: dao.clearCloudId(sent, sent.cloudId).then(() => {}) };
+    return NO_WRITE;
   }
 
   private async storeUploaded(
@@ -275,6 +282,7 @@ export class TodoRepository {
       }
       goOn = fullSync && list.length >= TODO_PAGE_SIZE;
       readToTheEnd = list.length < TODO_PAGE_SIZE;
+      const items: CompleteCloudTodo[] = [];
       for (const json of list) {
         const item = readItem(json);
         if (!item) continue;
@@ -282,75 +290,102 @@ export class TodoRepository {
         // Seen twice: the list moved while it was read, so it is no complete picture.
         if (seen.has(cloudId)) listedTwice = true;
         seen.add(cloudId);
-        if (skip.has(cloudId)) continue;
-        if (await this.bringIn(dao, item)) goOn = true;
+        if (!skip.has(cloudId)) items.push(item);
       }
+      if (await this.bringIn(dao, items)) goOn = true;
       page += 1;
     }
     if (!fullSync || !readToTheEnd || listedTwice) return nothing;
     return { removed: await this.removeGoneFromServer(dao, seen, skip) };
   }
 
-  /** Inserts or overwrites the local row of one server item; true when a row changed. */
-  private async bringIn(dao: TodoDao, item: CompleteCloudTodo): Promise<boolean> {
-    const cloudId = String(item.id);
-    let row = await dao.watchTodoByCloudId(cloudId).first();
-    if (!row) {
-      // The same to-do under no or another cloud id (an answer to its upload was lost, or
-      // its copy was added anew): give it this id instead of making a second row.
-      const twin = (await dao.findTodosByTodoId(item.todoId))[0];
-      if (twin && (await dao.adoptCloudId(twin, cloudId)) > 0) row = new Todo({ ...twin, cloudId });
+  /**
+   * Inserts or overwrites the local rows of one page's items; true when a row changed. One
+   * look-up for the page; the writes go out together and are awaited at the end.
+   */
+  private async bringIn(dao: TodoDao, items: readonly CompleteCloudTodo[]): Promise<boolean> {
+    if (items.length === 0) return false;
+    const local = await dao.findTodosByCloudIdsOrTodoIds(
+      items.map((item) => String(item.id)),
+      items.map((item) => item.todoId),
+    );
+    const writes: Promise<unknown>[] = [];
+    let changed = false;
+    for (const item of items) {
+      const cloudId = String(item.id);
+      const holders = local.filter((row) => row.cloudId === cloudId);
+      if (holders.length > 1) throw new Error(`Query returned more than one row for 'SELECT * FROM Todo WHERE cloudId = ?1'`);
+      let row: Todo | undefined = holders[0];
+      if (!row) {
+        // The same to-do under no or another cloud id (an answer to its upload was lost, or
+        // its copy was added anew): give it this id instead of making a second row.
+        const twin = local.find((candidate) => candidate.todoId === item.todoId);
+        if (twin && (await dao.adoptCloudId(twin, cloudId)) > 0) row = new Todo({ ...twin, cloudId });
+      }
+      const write = row ? this.overwrite(dao, row, item) : this.insert(dao, item, cloudId);
+      if (write) {
+        writes.push(watched(write));
+        changed = true;
+      }
     }
-    if (!row) {
-      debugLog('插入文章' + item.name);
-      await dao.insertTodo(
-        new Todo({
-          name: item.name,
-          content: item.content,
-          time: item.time,
-          updateTime: this.timeText(),
-          level: item.level,
-          state: item.state,
-          position: item.position,
-          parentId: -1,
-          eventId: '',
-          emojiCode: item.emojiCode,
-          cloudId,
-          onlineState: 1,
-          todoId: item.todoId,
-          fatherId: item.fatherId,
-          childCount: 0,
-        }),
-      );
-      return true;
-    }
+    await Promise.all(writes);
+    return changed;
+  }
+
+  private insert(dao: TodoDao, item: CompleteCloudTodo, cloudId: string): Promise<unknown> {
+    debugLog('插入文章' + item.name);
+    return dao.insertTodo(
+      new Todo({
+        name: item.name,
+        content: item.content,
+        time: item.time,
+        updateTime: this.timeText(),
+        level: item.level,
+        state: item.state,
+        position: item.position,
+        parentId: -1,
+        eventId: '',
+        emojiCode: item.emojiCode,
+        cloudId,
+        onlineState: 1,
+        todoId: item.todoId,
+        fatherId: item.fatherId,
+        childCount: 0,
+      }),
+    );
+  }
+
+  /** Overwrites the row when the server's copy is newer; undefined when it is left alone. */
+  private overwrite(dao: TodoDao, row: Todo, item: CompleteCloudTodo): Promise<unknown> | undefined {
     if (row.onlineState === 0) {
       // Its local change is not uploaded yet; the next upload sends it.
       debugLog('本地修改未上传，跳过' + item.name);
-      return false;
+      return undefined;
     }
     const local = parseDateTime(row.updateTime);
     const server = parseDateTime(item.updateTime);
     if (local && server && local.getTime() >= server.getTime()) {
       debugLog('啥也不干，文章' + item.name);
-      return false;
+      return undefined;
     }
     debugLog('更新文章' + item.name);
-    const updated = new Todo({
-      ...row,
-      // An unreadable server time would make every later sync overwrite the row again.
-      updateTime: server ? item.updateTime : this.timeText(),
-      name: item.name,
-      content: item.content,
-      onlineState: 1,
-      fatherId: item.fatherId,
-      emojiCode: item.emojiCode,
-      state: item.state,
-      level: item.level,
-      time: item.time,
-      position: item.position,
-    });
-    return (await dao.overwriteInStep(updated)) > 0;
+    // Written only while the row still has no change of its own waiting.
+    return dao.overwriteInStep(
+      new Todo({
+        ...row,
+        // An unreadable server time would make every later sync overwrite the row again.
+        updateTime: server ? item.updateTime : this.timeText(),
+        name: item.name,
+        content: item.content,
+        onlineState: 1,
+        fatherId: item.fatherId,
+        emojiCode: item.emojiCode,
+        state: item.state,
+        level: item.level,
+        time: item.time,
+        position: item.position,
+      }),
+    );
   }
 
   private async removeGoneFromServer(
@@ -368,6 +403,12 @@ export class TodoRepository {
     }
     return removed;
   }
+}
+
+/** The promise itself, marked as handled: its failure is reported where all are awaited. */
+function watched<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => {});
+  return promise;
 }
 
 /** One item of a downloaded page, or undefined (with a debug line) when it cannot be used. */

@@ -89,6 +89,13 @@ export function TodoEditPage({ todo, parentTime, isSub }: { todo?: Todo; parentT
           onInput={(event) => {
             state.contentController.text = event.currentTarget.value;
           }}
+          onKeyDown={(event) => {
+            // The keyboard's action is "done": it ends the typing instead of starting a line.
+            if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing) {
+              event.preventDefault();
+              event.currentTarget.blur();
+            }
+          }}
         />
         <div className="todo-edit-line" />
         <div className="todo-edit-time-row">

@@ -104,6 +104,14 @@ async function run(commands: Command[]): Promise<void> {
     await TestDevice.open({ name: 'phone-a', token, apiBaseUrl: server.url, now: clock }),
     await TestDevice.open({ name: 'phone-b', token, apiBaseUrl: server.url, now: clock }),
   ];
+  try {
+    await runOn(phones, commands);
+  } finally {
+    for (const device of phones) await device.close();
+  }
+}
+
+async function runOn(phones: TestDevice[], commands: Command[]): Promise<void> {
   const expected: Expected = new Map();
   let serial = 0;
 

@@ -59,6 +59,11 @@ export class TestDevice {
     return new TestDevice(database, options);
   }
 
+  /** Closes the database file, so that long runs do not pile up open files. */
+  close(): Promise<void> {
+    return this.database.database.close();
+  }
+
   get dao() {
     return this.database.todoDao;
   }

@@ -328,6 +328,30 @@ describe('upload', () => {
   });
 });
 
+describe('rows of older versions that share a todoId', () => {
+  it('never gives two rows one cloud id: the second gets an id of its own and both reach the server', async () => {
+    const phone = await device('a');
+    await phone.insert({ name: 'first', todoId: 'phone_2023-05-01 10:00:00' });
+    await phone.insert({ name: 'second', todoId: 'phone_2023-05-01 10:00:00' });
+
+    await phone.service.uploadPendingTodos();
+    const [first, second] = await phone.rows();
+    expect(first.cloudId).not.toBe('');
+    expect(second).toMatchObject({ cloudId: '', onlineState: 0 });
+    expect(second.todoId).not.toBe(first.todoId);
+
+    await phone.service.uploadPendingTodos();
+    await phone.service.uploadPendingTodos();
+    const rows = await phone.rows();
+    expect(new Set(rows.map((t) => t.cloudId)).size).toBe(2);
+    expect(rows.every((t) => t.onlineState === 1)).toBe(true);
+    expect((await serverTodos()).map((t) => [t.name, t.todoId]).sort()).toEqual([
+      ['first', first.todoId],
+      ['second', second.todoId],
+    ]);
+  });
+});
+
 describe('deletion', () => {
   it('deletes the server copies of a to-do and of its sub-to-dos', async () => {
     const phone = await device('a');

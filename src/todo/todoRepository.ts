@@ -267,7 +267,8 @@ export class TodoRepository {
     const dao = await this.dao();
     const skip = options.skipCloudIds ?? new Set<string>();
     const seen = new Set<string>();
-    let listedTwice = false;
+    // A complete picture of the server's to-dos: every page read, every item readable, none twice.
+    let incomplete = false;
     let readToTheEnd = false;
     let goOn = true;
     let page = 0;
@@ -285,17 +286,20 @@ export class TodoRepository {
       const items: CompleteCloudTodo[] = [];
       for (const json of list) {
         const item = readItem(json);
-        if (!item) continue;
+        if (!item) {
+          incomplete = true;
+          continue;
+        }
         const cloudId = String(item.id);
-        // Seen twice: the list moved while it was read, so it is no complete picture.
-        if (seen.has(cloudId)) listedTwice = true;
+        // Seen twice: the list moved while it was read.
+        if (seen.has(cloudId)) incomplete = true;
         seen.add(cloudId);
         if (!skip.has(cloudId)) items.push(item);
       }
       if (await this.bringIn(dao, items)) goOn = true;
       page += 1;
     }
-    if (!fullSync || !readToTheEnd || listedTwice) return nothing;
+    if (!fullSync || !readToTheEnd || incomplete) return nothing;
     return { removed: await this.removeGoneFromServer(dao, seen, skip) };
   }
 
@@ -420,9 +424,8 @@ function readItem(json: unknown): CompleteCloudTodo | undefined {
     debugLog('跳过格式错误的待办', String(error));
     return undefined;
   }
-  const missing = item.missingField();
-  if (missing !== undefined || !item.isComplete()) {
-    debugLog('跳过缺少字段的待办', missing);
+  if (!item.isComplete()) {
+    debugLog('跳过缺少字段的待办', item.missingField());
     return undefined;
   }
   return item;

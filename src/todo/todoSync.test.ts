@@ -186,7 +186,7 @@ describe('which copy wins', () => {
   });
 
   it('skips a malformed item and brings the rest', async () => {
-    await deviceInStep('a', 5);
+    const phone = await deviceInStep('a', 5);
     const fresh = await device('b');
     interceptRequests(async (url, forward) => {
       const response = await forward();
@@ -203,6 +203,9 @@ describe('which copy wins', () => {
     expect((await fresh.rows()).map((t) => t.name).sort()).toEqual(['todo 0', 'todo 1', 'todo 2']);
     const skipped = vi.mocked(console.debug).mock.calls.filter(([line]) => String(line).startsWith('跳过'));
     expect(skipped).toHaveLength(4);
+    // Unreadable items are still on the server: a full sync does not take them for deleted.
+    await phone.service.syncFromCloud(true);
+    expect(await phone.rows()).toHaveLength(5);
   });
 });
 

@@ -1,0 +1,69 @@
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { appNavigator } from '../app/appNavigator';
+import { EventValueBuilder } from '../common/eventValueBuilder';
+import { Icons, MaterialIcon } from '../common/icons';
+import { usePageState } from '../common/pageState';
+import { useIsDarkTheme } from '../common/theme';
+import { useAppStrings } from '../l10n/appStrings';
+import { BarChart } from './BarChart';
+import { DonutChart } from './DonutChart';
+import { StatisticsEvents, type CategoryRow, type DayRow } from './statistics';
+import { StatisticsPageState } from './statisticsPageState';
+import './statisticsPage.css';
+
+const BLUE = '#2196F3';
+
+/** The two charts of the user's to-dos: by state, and by day around today. */
+export function StatisticsPage() {
+  const state = usePageState(() => new StatisticsPageState());
+  const strings = useAppStrings();
+  const dark = useIsDarkTheme();
+  useEffect(() => {
+    if (!Capacitor.isNativePlatform()) return;
+    // Dark icons on the white bar, light ones on the dark bar.
+    StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light }).catch(() => undefined);
+  }, [dark]);
+  const service = state.userService;
+  return (
+    <IonPage className="statistics-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar style={{ '--background': dark ? 'rgba(0, 0, 0, 0.38)' : '#FFFFFF', '--color': BLUE } as CSSProperties}>
+          <IonButtons slot="start">
+            <IonButton aria-label="back" style={{ color: BLUE }} onClick={() => appNavigator.back()}>
+              <MaterialIcon icon={Icons.back} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="statistics-title">{strings.dataStatistic}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="statistics-content">
+        <StatisticsCard title={strings.finishedPercent} name="percent">
+          <EventValueBuilder<CategoryRow[]>
+            eventName={StatisticsEvents.percent}
+            initialValue={service.percentChartData.value}
+            delegate={{ builder: (rows) => <DonutChart rows={rows} /> }}
+          />
+        </StatisticsCard>
+        <StatisticsCard title={strings.recentWorks} name="line">
+          <EventValueBuilder<DayRow[]>
+            eventName={StatisticsEvents.line}
+            initialValue={service.lineChartData.value}
+            delegate={{ builder: (rows) => <BarChart rows={rows} /> }}
+          />
+        </StatisticsCard>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function StatisticsCard({ title, name, children }: { title: string; name: string; children: ReactNode }) {
+  return (
+    <section className="statistics-card" aria-label={title} data-card={name}>
+      <h2 className="statistics-card-title">{title}</h2>
+      <div className="statistics-chart-box">{children}</div>
+    </section>
+  );
+}

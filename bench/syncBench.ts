@@ -14,7 +14,9 @@ interface TestServer {
 }
 
 const COUNT = 500;
-const ROUNDS = 7;
+// The download is short, so it gets more rounds for a steadier median.
+const UPLOAD_ROUNDS = 7;
+const DOWNLOAD_ROUNDS = 15;
 const PAGE_SIZE = 10;
 
 const INSERT =
@@ -108,19 +110,19 @@ async function plainDownload(server: TestServer, token: string): Promise<number>
   return ms;
 }
 
-async function compare(name: string, app: () => Promise<number>, plain: () => Promise<number>): Promise<void> {
+async function compare(name: string, rounds: number, app: () => Promise<number>, plain: () => Promise<number>): Promise<void> {
   // One round of each to warm up, then alternating rounds.
   await app();
   await plain();
   const appTimes: number[] = [];
   const plainTimes: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
+  for (let round = 0; round < rounds; round++) {
     appTimes.push(await app());
     plainTimes.push(await plain());
   }
   const a = median(appTimes);
   const p = median(plainTimes);
-  console.log(`${name}: app ${a.toFixed(0)} ms, plain loop ${p.toFixed(0)} ms, ratio ${(a / p).toFixed(2)}`);
+  console.log(`${name} (median of ${rounds}): app ${a.toFixed(0)} ms, plain loop ${p.toFixed(0)} ms, ratio ${(a / p).toFixed(2)}`);
 }
 
 function freePort(): Promise<number> {
@@ -177,9 +179,9 @@ try {
   const uploader = await registerAndLogin(server, 'BenchUpload');
   const downloader = await registerAndLogin(server, 'BenchDownload');
   for (let n = 0; n < COUNT; n++) await post(server, '/todo/add', uploadParameters(`seed_${n}`, n), downloader);
-  console.log(`to-do sync, ${COUNT} to-dos (${COUNT / PAGE_SIZE} pages), median of ${ROUNDS} rounds; goal: ratio 1.20 or less`);
-  await compare(`upload ${COUNT} pending to-dos`, () => appUpload(server, uploader), () => plainUpload(server, uploader));
-  await compare(`download ${COUNT} new to-dos`, () => appDownload(server, downloader), () => plainDownload(server, downloader));
+  console.log(`to-do sync, ${COUNT} to-dos (${COUNT / PAGE_SIZE} pages); goal: ratio 1.20 or less`);
+  await compare(`upload ${COUNT} pending to-dos`, UPLOAD_ROUNDS, () => appUpload(server, uploader), () => plainUpload(server, uploader));
+  await compare(`download ${COUNT} new to-dos`, DOWNLOAD_ROUNDS, () => appDownload(server, downloader), () => plainDownload(server, downloader));
 } finally {
   stop();
 }

@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { RunResult, SqlDriver, SqlParam, SqlRow, SqlStatement } from './sqlDriver';
-import { SqliteEngine, type EngineRequest } from './sqliteEngine';
+import { rowsOf, SqliteEngine, type EngineRequest, type QueryResult } from './sqliteEngine';
 
 let engineModule: Promise<Sqlite3Static> | undefined;
 
@@ -39,7 +39,7 @@ export class MemoryDriver implements SqlDriver {
   }
 
   query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]> {
-    return this.handle({ op: 'query', sql, params });
+    return this.handle<QueryResult>({ op: 'query', sql, params }).then(rowsOf);
   }
 
   userVersion(): Promise<number> {

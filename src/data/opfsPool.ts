@@ -8,6 +8,8 @@ const HOLD_FOREVER = new Promise<never>(() => {});
 
 /** Resolves once this tab holds the database lock, reporting "waiting" while another tab has it. */
 function holdTabLock(report: (status: DatabaseStatus) => void): Promise<void> {
+  // A web view without Web Locks has no second tab to wait for.
+  if (!('locks' in navigator)) return Promise.resolve();
   return new Promise((resolve, reject) => {
     navigator.locks
       .request(TAB_LOCK, { ifAvailable: true }, (lock) => {

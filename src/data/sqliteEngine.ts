@@ -1,5 +1,5 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { RunResult, SqlParam, SqlRow, SqlStatement } from './sqlDriver';
+import type { RunResult, SqlParam, SqlRow, SqlStatement, SqlValue } from './sqlDriver';
 
 /** A request to the engine, as it travels to the database worker. */
 export type EngineRequest =
@@ -7,6 +7,21 @@ export type EngineRequest =
   | { op: 'query'; sql: string; params?: readonly SqlParam[] }
   | { op: 'userVersion' }
   | { op: 'transaction'; statements: readonly SqlStatement[]; userVersion?: number };
+
+/** What a query sends back: the column names and one array of values per row. */
+export interface QueryResult {
+  columns: string[];
+  values: SqlValue[][];
+}
+
+/** The rows of a query result as objects, column name to value. */
+export function rowsOf({ columns, values }: QueryResult): SqlRow[] {
+  return values.map((row) => {
+    const object: SqlRow = {};
+    for (let i = 0; i < columns.length; i++) object[columns[i]] = row[i];
+    return object;
+  });
+}
 
 /**
  * The synchronous core over one sqlite-wasm connection. The worker runs it over the
@@ -39,9 +54,11 @@ export class SqliteEngine {
     };
   }
 
-  query(sql: string, params?: readonly SqlParam[]): SqlRow[] {
-    // sqlite-wasm gives rows without a prototype; callers expect plain objects.
-    return this.db.selectObjects(sql, bindingOf(params)).map((row) => ({ ...row }) as SqlRow);
+  /** Rows as arrays: much cheaper to build and to post than one object per row. */
+  query(sql: string, params?: readonly SqlParam[]): QueryResult {
+    const columns: string[] = [];
+    const values = this.db.exec({ sql, bind: bindingOf(params), rowMode: 'array', returnValue: 'resultRows', columnNames: columns });
+    return { columns, values: values as SqlValue[][] };
   }
 
   userVersion(): number {

@@ -1,4 +1,5 @@
 import type { RunResult, SqlDriver, SqlParam, SqlRow, SqlStatement } from './sqlDriver';
+import { rowsOf, type QueryResult } from './sqliteEngine';
 import {
   deserializeError,
   type ClientRequest,
@@ -40,7 +41,7 @@ export class WorkerDriver implements SqlDriver {
   }
 
   query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]> {
-    return this.request({ op: 'query', sql, params });
+    return this.request<QueryResult>({ op: 'query', sql, params }).then(rowsOf);
   }
 
   userVersion(): Promise<number> {

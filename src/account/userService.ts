@@ -1,0 +1,161 @@
+import { ApiResult } from '../common/apiResult';
+import { debugLog } from '../common/debugLog';
+import { eventBus } from '../common/eventBus';
+import { SessionStore } from '../common/sessionStore';
+import { UserInfo } from './userInfo';
+import { UserRepository } from './userRepository';
+
+/** Account event names, with the value each carries. */
+export const AccountEvents = {
+  /** `ApiResult` of a log-in, once per call. */
+  loginState: 'loginState',
+  /** `ApiResult` of a log-in (not on 20404) or of a user-information refresh. */
+  accountState: 'accountState',
+  /** `ApiResult` of a registration. */
+  registerState: 'registerState',
+  /** true: the stored session was cleared. */
+  exitState: 'exitState',
+  /** `ApiResult`: the server ended the session. */
+  accountExitNotice: 'accountExitNotice',
+} as const;
+
+/** The server's "unknown user" answer to a log-in. */
+export const UNKNOWN_USER = 20404;
+/** The server's answer when the token is missing, unknown or expired. */
+export const SESSION_ENDED = 40004;
+
+function isSuccess(result: ApiResult): boolean {
+  return result.success === true;
+}
+
+function notLoggedIn(): ApiResult {
+  debugLog('没有用户');
+  return new ApiResult({ success: false, message: '用户未登录，请重新登录' });
+}
+
+/** Logging in and out, registering, the password and e-mail changes and the stored user. */
+export class UserService {
+  private static instance: UserService | undefined;
+
+  readonly repository = UserRepository.getInstance();
+
+  static getInstance(): UserService {
+    UserService.instance ??= new UserService();
+    return UserService.instance;
+  }
+
+  async login(username: string, password: string): Promise<void> {
+    let result = await this.repository.login(username, password);
+    if (isSuccess(result)) {
+      const token = result.data?.token;
+      const name = result.data?.username;
+      if (typeof token === 'string' && token !== '' && typeof name === 'string') {
+        const session = await SessionStore.getInstance();
+        session.setUserToken(token);
+        session.setUsername(name);
+      } else {
+        // Nothing was stored, so telling the user they are logged in would be false.
+        debugLog('登录回复没有凭据');
+        result = new ApiResult({ success: false, code: result.code, message: '服务器没有返回登录凭据' });
+      }
+    }
+    eventBus.emit(AccountEvents.loginState, result);
+    if (!isSuccess(result) && result.code === UNKNOWN_USER) return;
+    eventBus.emit(AccountEvents.accountState, result);
+  }
+
+  async register(username: string, password: string, email: string, verifyCode: string): Promise<void> {
+    const result = await this.repository.register(username, password, email, verifyCode);
+    eventBus.emit(AccountEvents.registerState, result);
+  }
+
+  sendRegisterCode(email: string): Promise<ApiResult> {
+    return this.repository.sendRegisterCode(email);
+  }
+
+  sendResetCode(email: string): Promise<ApiResult> {
+    return this.repository.sendResetCode(email);
+  }
+
+  resetPassword(email: string, verifyCode: string, newPassword: string): Promise<ApiResult> {
+    return this.repository.resetPassword(email, verifyCode, newPassword);
+  }
+
+  /** The stored name stays until the next refresh brings the new one. */
+  changeName(newName: string): Promise<ApiResult> {
+    return this.repository.changeName(newName);
+  }
+
+  changePassword(oldPassword: string, newPassword: string): Promise<ApiResult> {
+    return this.repository.changePassword(oldPassword, newPassword);
+  }
+
+  async updateEmail(email: string, verifyCode: string): Promise<ApiResult> {
+    const session = await SessionStore.getInstance();
+    if (!session.userToken) return notLoggedIn();
+    const result = await this.repository.updateEmail(session.userToken, email, verifyCode);
+    if (isSuccess(result)) session.setEmail(email);
+    return result;
+  }
+
+  /** Asks the server to mail a code to the account's current address. */
+  async verifyUserByEmail(): Promise<ApiResult> {
+    const session = await SessionStore.getInstance();
+    if (!session.userToken) return notLoggedIn();
+    return this.repository.verifyUserByEmail(session.userToken);
+  }
+
+  /** Without a stored token: no request and no event. */
+  async refreshUserInfo(): Promise<void> {
+    const session = await SessionStore.getInstance();
+    const token = session.userToken;
+    if (!token) return;
+    const result = await this.repository.getUserInfo(token);
+    // A logout or another log-in while the request ran: the answer is about a session that is gone.
+    const current = session.userToken === token;
+    if (!current) {
+      debugLog('登录状态已变化，忽略用户信息');
+    } else if (isSuccess(result)) {
+      const record = result.data?.userInfo;
+      if (record !== undefined) {
+        let info: UserInfo | undefined;
+        try {
+          info = UserInfo.fromJson(record);
+        } catch (error) {
+          debugLog('用户信息格式错误', String(error));
+        }
+        if (info) await this.saveUserInfo(info);
+      }
+    } else if (result.code === SESSION_ENDED) {
+      void this.logout();
+      eventBus.emit(AccountEvents.accountExitNotice, result);
+    }
+    eventBus.emit(AccountEvents.accountState, result);
+  }
+
+  async logout(): Promise<void> {
+    const session = await SessionStore.getInstance();
+    session.setUserToken('');
+    session.setUsername('');
+    eventBus.emit(AccountEvents.exitState, true);
+  }
+
+  /** A field the record lacks keeps its stored value; the e-mail is always written. */
+  async saveUserInfo(record: UserInfo): Promise<void> {
+    const session = await SessionStore.getInstance();
+    session.setEmail(record.email);
+    if (record.username !== undefined) session.setUsername(record.username);
+    if (record.exp !== undefined) session.setExp(record.exp);
+    if (record.createTime !== undefined) session.setCreateTime(record.createTime);
+    if (record.flagRemindState !== undefined) session.setFlagRemindState(record.flagRemindState);
+  }
+
+  /** Yields whether the server took the new state; false at once while logged out. */
+  async updateRemindFlag(state: number): Promise<boolean> {
+    const session = await SessionStore.getInstance();
+    if (!session.userToken) return false;
+    const result = await this.repository.updateRemindFlag(session.userToken, state);
+    if (isSuccess(result)) session.setFlagRemindState(state);
+    return isSuccess(result);
+  }
+}

@@ -97,8 +97,9 @@ export function BarChart({ rows }: { rows: readonly DayRow[] }) {
       </svg>
       {chosen !== undefined ? (
         <ChartTooltip
-          x={(LEFT + band * (chosen + 0.5)) / SIZE}
-          y={Math.max(TOP, y(rows[chosen].数量) - 12) / SIZE}
+          x={(LEFT + band * (chosen + (chosen < rows.length / 2 ? 0.5 + 0.28 : 0.5 - 0.28))) / SIZE}
+          y={Math.min(TOP + PLOT_HEIGHT - 24, Math.max(TOP + 24, y(rows[chosen].数量))) / SIZE}
+          placement={chosen < rows.length / 2 ? 'right' : 'left'}
           color={BAR_COLOR}
           lines={[
             ['日期', rows[chosen].日期],

@@ -1,24 +1,28 @@
+export type TooltipPlacement = 'above' | 'below' | 'left' | 'right';
+
 /**
- * The box that names the selected row's values, placed over the chart at (x, y) given as
- * fractions of its width and height; it opens below the point in the chart's upper part.
+ * The box that names the selected row's values, placed over the chart beside the point
+ * (x, y), given as fractions of the chart's width and height.
  */
 export function ChartTooltip({
   x,
   y,
   color,
   lines,
+  placement,
 }: {
   x: number;
   y: number;
   color: string;
   lines: ReadonlyArray<[name: string, value: string]>;
+  placement: TooltipPlacement;
 }) {
-  const below = y < 0.35;
+  const vertical = placement === 'above' || placement === 'below';
   return (
     <div
       role="tooltip"
-      className={`chart-tooltip ${below ? 'chart-tooltip-below' : ''}`}
-      style={{ left: `${Math.min(0.8, Math.max(0.2, x)) * 100}%`, top: `${y * 100}%` }}
+      className={`chart-tooltip chart-tooltip-${placement}`}
+      style={{ left: `${(vertical ? Math.min(0.8, Math.max(0.2, x)) : x) * 100}%`, top: `${y * 100}%` }}
     >
       {lines.map(([name, value]) => (
         <div key={name} className="chart-tooltip-line">

@@ -31,8 +31,7 @@ export function DonutChart({ rows }: { rows: readonly CategoryRow[] }) {
               key={index}
               d={ringSegmentPath(CENTRE, CENTRE, INNER, OUTER, sectors[index].startAngle, sectors[index].endAngle)}
               fill={DONUT_PALETTE[index % DONUT_PALETTE.length]}
-              stroke="#ffffff"
-              strokeWidth={1}
+              style={{ stroke: 'var(--app-card, #ffffff)', strokeWidth: 1 }}
               data-category={row.分类}
               data-fraction={sectors[index].fraction}
               aria-selected={chosen === index}
@@ -48,6 +47,7 @@ export function DonutChart({ rows }: { rows: readonly CategoryRow[] }) {
         <ChartTooltip
           x={anchor[0] / SIZE}
           y={anchor[1] / SIZE}
+          placement={anchor[1] / SIZE < 0.35 ? 'below' : 'above'}
           color={DONUT_PALETTE[chosen % DONUT_PALETTE.length]}
           lines={[
             ['分类', rows[chosen].分类],

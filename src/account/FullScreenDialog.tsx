@@ -1,0 +1,150 @@
+import { useRef, type ReactNode } from 'react';
+import { IonButton, IonInput, IonModal } from '@ionic/react';
+import { Icons, MaterialIcon } from '../common/icons';
+import type { TextController } from './textController';
+
+/** The 60-high blue-grey title bar of the sheets, with its close button. */
+function SheetTitleBar({ title, onClose }: { title: string; onClose: () => void }) {
+  return (
+    <div className="sheet-title-bar">
+      <button type="button" className="sheet-close" aria-label="close" onClick={onClose}>
+        <MaterialIcon icon={Icons.close} size={30} color="#ffffff" />
+      </button>
+      <div className="sheet-title">{title}</div>
+    </div>
+  );
+}
+
+interface SheetProps {
+  isOpen: boolean;
+  title: string;
+  /** Called however the sheet was closed: its button, a tap outside or a drag down. */
+  onClose: () => void;
+}
+
+/** A bottom sheet with the title bar and a text under it. */
+export function FullScreenDialog({ isOpen, title, onClose, children }: SheetProps & { children: ReactNode }) {
+  return (
+    <IonModal className="account-sheet text-sheet" isOpen={isOpen} initialBreakpoint={1} breakpoints={[0, 1]} onDidDismiss={onClose}>
+      <div className="account-sheet-body">
+        <SheetTitleBar title={title} onClose={onClose} />
+        <div className="sheet-text">{children}</div>
+      </div>
+    </IonModal>
+  );
+}
+
+/** The change-e-mail sheet: the code field and its button, the new address, cancel and confirm. */
+export function EmailFormSheet({
+  isOpen,
+  title,
+  onClose,
+  codeController,
+  emailController,
+  codeLabel,
+  emailLabel,
+  onCode,
+  onConfirm,
+  onChange,
+}: SheetProps & {
+  codeController: TextController;
+  emailController: TextController;
+  codeLabel: string;
+  emailLabel: string;
+  onCode: () => void;
+  onConfirm: () => void;
+  onChange: () => void;
+}) {
+  const codeField = useRef<HTMLIonInputElement>(null);
+  return (
+    <IonModal
+      className="account-sheet email-sheet"
+      isOpen={isOpen}
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      onDidPresent={() => void codeField.current?.setFocus()}
+      onDidDismiss={onClose}
+    >
+      <div className="account-sheet-body">
+        <SheetTitleBar title={title} onClose={onClose} />
+        <div className="sheet-form">
+          <div className="sheet-code-row">
+            <IonInput
+              ref={codeField}
+              className="sheet-field"
+              fill="outline"
+              label={codeLabel}
+              labelPlacement="floating"
+              value={codeController.text}
+              autocomplete="off"
+              onIonInput={(event) => {
+                codeController.text = String(event.detail.value ?? '');
+                onChange();
+              }}
+            />
+            <button type="button" className="sheet-code-button" onClick={onCode}>
+              获取验证码
+            </button>
+          </div>
+          <IonInput
+            className="sheet-field"
+            fill="outline"
+            type="email"
+            label={emailLabel}
+            labelPlacement="floating"
+            value={emailController.text}
+            autocomplete="off"
+            onIonInput={(event) => {
+              emailController.text = String(event.detail.value ?? '');
+              onChange();
+            }}
+          />
+          <div className="sheet-buttons">
+            <IonButton fill="clear" className="sheet-text-button" onClick={onClose}>
+              取消
+            </IonButton>
+            <IonButton fill="clear" className="sheet-text-button" onClick={onConfirm}>
+              确认
+            </IonButton>
+          </div>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+/** A modal dialog with fields, which only its buttons close. */
+export function FormDialog({
+  isOpen,
+  title,
+  children,
+  cancelText,
+  confirmText,
+  onCancel,
+  onConfirm,
+}: {
+  isOpen: boolean;
+  title: string;
+  children: ReactNode;
+  cancelText: string;
+  confirmText: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <IonModal className="account-form-dialog" isOpen={isOpen} backdropDismiss={false} onDidDismiss={onCancel}>
+      <div className="form-dialog-body" role="dialog" aria-label={title}>
+        <div className="form-dialog-title">{title}</div>
+        <div className="form-dialog-fields">{children}</div>
+        <div className="form-dialog-buttons">
+          <IonButton fill="clear" onClick={onCancel}>
+            {cancelText}
+          </IonButton>
+          <IonButton fill="clear" onClick={onConfirm}>
+            {confirmText}
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}

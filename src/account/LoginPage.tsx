@@ -1,0 +1,157 @@
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { appNavigator } from '../app/appNavigator';
+import type { ApiResult } from '../common/apiResult';
+import { Dialogs, type DialogHandle } from '../common/dialogs';
+import { Icons, MaterialIcon, type IconSpec } from '../common/icons';
+import { PageState, usePageState } from '../common/pageState';
+import { AppStrings, useAppStrings } from '../l10n/appStrings';
+import { AccountAppBar, AccountField, AgreementRow, FormButton, GREY, LogoHeader, ORANGE } from './accountViews';
+import { RegisterPage } from './RegisterPage';
+import { ResetPasswordPage } from './ResetPasswordPage';
+import { TextController } from './textController';
+import { AccountEvents, UNKNOWN_USER, UserService } from './userService';
+import { WebDocuments, openWebDocument } from './webDocuments';
+
+export class LoginPageState extends PageState {
+  readonly userService = UserService.getInstance();
+  readonly usernameController = new TextController();
+  readonly passwordController = new TextController();
+  passwordObscured = true;
+  eyeIcon: IconSpec = Icons.passwordHidden;
+  agreed = false;
+  /** Open from a sent log-in until its result arrives. */
+  private waitingDialog: DialogHandle | undefined;
+
+  override setUp(): void {
+    this.listen(AccountEvents.loginState, (value) => this.onLoginResult(value as ApiResult));
+  }
+
+  override dispose(): void {
+    this.closeWaiting();
+  }
+
+  setAgreed(agreed: boolean): void {
+    this.agreed = agreed;
+    this.rebuild();
+  }
+
+  togglePassword(): void {
+    this.passwordObscured = !this.passwordObscured;
+    this.eyeIcon = this.passwordObscured ? Icons.passwordHidden : Icons.passwordShown;
+    this.rebuild();
+  }
+
+  submit(): void {
+    const strings = AppStrings.of();
+    if (!this.agreed) {
+      void Dialogs.showTip(strings.tips, strings.agreeTips);
+      return;
+    }
+    const username = this.usernameController.text;
+    const password = this.passwordController.text;
+    if (username === '' || password === '') {
+      void Dialogs.showTip(strings.tips, strings.fillUsernameAndPassword);
+      return;
+    }
+    this.closeWaiting();
+    this.waitingDialog = Dialogs.showWaiting(strings.waiting, strings.logining);
+    void this.userService.login(username, password);
+  }
+
+  async onLoginResult(result: ApiResult): Promise<void> {
+    if (!this.mounted) return;
+    this.closeWaiting();
+    const strings = AppStrings.of();
+    if (result.code === UNKNOWN_USER) {
+      void Dialogs.showConfirm(strings.tips, `${result.message ?? ''}, 是否进行注册？`, '是', '算了', (register, dialog) => {
+        dialog.close();
+        if (register) void appNavigator.push(() => <RegisterPage />);
+      });
+      return;
+    }
+    const success = result.success === true;
+    await Dialogs.showTip(strings.tips, success ? '登录成功' : `登录失败,原因:${result.message ?? ''}`);
+    if (success && this.mounted) await appNavigator.pop();
+  }
+
+  openUserAgreement(): void {
+    openWebDocument(AppStrings.of().userAgreement, WebDocuments.userAgreement);
+  }
+
+  openPrivacyPolicy(): void {
+    openWebDocument(AppStrings.of().privacy, WebDocuments.privacy);
+  }
+
+  openHelp(): void {
+    openWebDocument('使用帮助', WebDocuments.help);
+  }
+
+  openResetPassword(): void {
+    void appNavigator.push(() => <ResetPasswordPage />);
+  }
+
+  openRegister(): void {
+    void appNavigator.push(() => <RegisterPage />);
+  }
+
+  private closeWaiting(): void {
+    this.waitingDialog?.close();
+    this.waitingDialog = undefined;
+  }
+}
+
+export function LoginPage() {
+  const state = usePageState(() => new LoginPageState());
+  const strings = useAppStrings();
+  const redraw = () => state.rebuild();
+  return (
+    <IonPage className="account-page">
+      <AccountAppBarWithHelp title={strings.login} onHelp={() => state.openHelp()} />
+      <IonContent>
+        <div className="account-form">
+          <LogoHeader tips={strings.welcomeTips} />
+          <AccountField icon={Icons.username} hint={strings.username} controller={state.usernameController} onChange={redraw} clearable />
+          <AccountField
+            icon={Icons.password}
+            hint={strings.password}
+            controller={state.passwordController}
+            onChange={redraw}
+            obscured={state.passwordObscured}
+            eyeIcon={state.eyeIcon}
+            onToggleObscured={() => state.togglePassword()}
+          />
+          <FormButton text={strings.login} color={state.agreed ? ORANGE : GREY} onClick={() => state.submit()} />
+          <div className="account-link-row">
+            <button type="button" className="account-link" style={{ color: '#2196F3' }} onClick={() => state.openResetPassword()}>
+              {strings.forgetPassword}
+            </button>
+          </div>
+          <div className="account-link-row">
+            <button type="button" className="account-link" style={{ color: GREY }} onClick={() => state.openRegister()}>
+              {strings.goRegister}
+            </button>
+          </div>
+          <AgreementRow
+            agreed={state.agreed}
+            onChange={(agreed) => state.setAgreed(agreed)}
+            onUserAgreement={() => state.openUserAgreement()}
+            onPrivacy={() => state.openPrivacyPolicy()}
+          />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function AccountAppBarWithHelp({ title, onHelp }: { title: string; onHelp: () => void }) {
+  return (
+    <AccountAppBar
+      title={title}
+      end={
+        <IonButton aria-label="help" onClick={onHelp}>
+          <MaterialIcon icon={Icons.help} />
+        </IonButton>
+      }
+    />
+  );
+}

@@ -1,0 +1,137 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { appNavigator } from '../app/appNavigator';
+import type { ApiResult } from '../common/apiResult';
+import { Dialogs, type DialogHandle } from '../common/dialogs';
+import { Icons, type IconSpec } from '../common/icons';
+import { usePageState } from '../common/pageState';
+import { AppStrings, useAppStrings } from '../l10n/appStrings';
+import { AccountAppBar, AccountField, AgreementRow, CodeButton, FormButton, GREY, LogoHeader, ORANGE } from './accountViews';
+import { CodeCountdownPageState } from './codeCountdown';
+import { TextController } from './textController';
+import { AccountEvents, UserService } from './userService';
+import { WebDocuments, openWebDocument } from './webDocuments';
+
+export class RegisterPageState extends CodeCountdownPageState {
+  readonly userService = UserService.getInstance();
+  readonly usernameController = new TextController();
+  readonly passwordController = new TextController();
+  readonly emailController = new TextController();
+  readonly codeController = new TextController();
+  passwordObscured = true;
+  eyeIcon: IconSpec = Icons.passwordHidden;
+  agreed = false;
+  private waitingDialog: DialogHandle | undefined;
+
+  override setUp(): void {
+    this.codeButtonLabel = AppStrings.of().get;
+    this.listen(AccountEvents.registerState, (value) => this.onRegisterResult(value as ApiResult));
+    this.rebuild();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.closeWaiting();
+  }
+
+  protected requestCode(email: string): Promise<ApiResult> {
+    return this.userService.sendRegisterCode(email);
+  }
+
+  protected againLabel(): string {
+    return AppStrings.of().get;
+  }
+
+  setAgreed(agreed: boolean): void {
+    this.agreed = agreed;
+    this.rebuild();
+  }
+
+  togglePassword(): void {
+    this.passwordObscured = !this.passwordObscured;
+    this.eyeIcon = this.passwordObscured ? Icons.passwordHidden : Icons.passwordShown;
+    this.rebuild();
+  }
+
+  submit(): void {
+    const strings = AppStrings.of();
+    if (!this.agreed) {
+      void Dialogs.showTip(strings.tips, strings.agreeTips);
+      return;
+    }
+    const fields = [this.usernameController, this.passwordController, this.emailController, this.codeController].map((c) => c.text);
+    if (fields.includes('')) {
+      void Dialogs.showTip(strings.tips, strings.fillAllInfo);
+      return;
+    }
+    const [username, password, email, code] = fields;
+    this.closeWaiting();
+    this.waitingDialog = Dialogs.showWaiting(strings.waiting, strings.registering);
+    void this.userService.register(username, password, email, code);
+  }
+
+  async onRegisterResult(result: ApiResult): Promise<void> {
+    if (!this.mounted) return;
+    this.closeWaiting();
+    const success = result.success === true;
+    await Dialogs.showTip(AppStrings.of().tips, success ? '注册成功，请返回登录界面登录' : `注册失败，原因:${result.message ?? ''}`);
+    if (success && this.mounted) await appNavigator.pop();
+  }
+
+  openUserAgreement(): void {
+    openWebDocument(AppStrings.of().userAgreement, WebDocuments.userAgreement);
+  }
+
+  openPrivacyPolicy(): void {
+    openWebDocument(AppStrings.of().privacy, WebDocuments.privacy);
+  }
+
+  private closeWaiting(): void {
+    this.waitingDialog?.close();
+    this.waitingDialog = undefined;
+  }
+}
+
+export function RegisterPage() {
+  const state = usePageState(() => new RegisterPageState());
+  const strings = useAppStrings();
+  const redraw = () => state.rebuild();
+  return (
+    <IonPage className="account-page">
+      <AccountAppBar title={strings.registerText} />
+      <IonContent>
+        <div className="account-form">
+          <LogoHeader tips={strings.registerTips} />
+          <AccountField icon={Icons.username} hint={strings.username} controller={state.usernameController} onChange={redraw} clearable />
+          <AccountField
+            icon={Icons.password}
+            hint={strings.password}
+            controller={state.passwordController}
+            onChange={redraw}
+            obscured={state.passwordObscured}
+            eyeIcon={state.eyeIcon}
+            onToggleObscured={() => state.togglePassword()}
+          />
+          <AccountField icon={Icons.email} hint={strings.email} controller={state.emailController} onChange={redraw} clearable type="email" />
+          <div className="account-code-row">
+            <AccountField
+              icon={Icons.verifyCode}
+              hint={strings.emailVerifyCode}
+              controller={state.codeController}
+              onChange={redraw}
+              clearable
+              hintSize={18}
+            />
+            <CodeButton label={state.codeButtonLabel} ready={state.canSendCode} onClick={() => void state.sendCode()} />
+          </div>
+          <FormButton text={strings.registerText} color={state.agreed ? ORANGE : GREY} onClick={() => state.submit()} />
+          <AgreementRow
+            agreed={state.agreed}
+            onChange={(agreed) => state.setAgreed(agreed)}
+            onUserAgreement={() => state.openUserAgreement()}
+            onPrivacy={() => state.openPrivacyPolicy()}
+          />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

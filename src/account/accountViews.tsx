@@ -1,0 +1,168 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { IonButton, IonButtons, IonCheckbox, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/react';
+import { appNavigator } from '../app/appNavigator';
+import { Icons, MaterialIcon, type IconSpec } from '../common/icons';
+import { useAppStrings } from '../l10n/appStrings';
+import type { TextController } from './textController';
+import './account.css';
+
+export const ORANGE = '#FF9800';
+export const AMBER = '#FFC107';
+export const GREY = '#9E9E9E';
+
+/** The blue app bar of the account pages, with a back button. */
+export function AccountAppBar({ title, end }: { title: string; end?: ReactNode }) {
+  return (
+    <IonHeader className="ion-no-border account-bar">
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonButton aria-label="back" onClick={() => appNavigator.back()}>
+            <MaterialIcon icon={Icons.back} />
+          </IonButton>
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+        {end ? <IonButtons slot="end">{end}</IonButtons> : null}
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+interface FieldProps {
+  icon: IconSpec;
+  hint: string;
+  controller: TextController;
+  /** Called after each change of the text, so the view can draw it. */
+  onChange: () => void;
+  clearable?: boolean;
+  /** Password fields: the text is hidden while true. */
+  obscured?: boolean;
+  /** With this, the eye button at the end shows and hides the text. */
+  onToggleObscured?: () => void;
+  eyeIcon?: IconSpec;
+  type?: 'text' | 'email';
+  hintSize?: number;
+  autoFocus?: boolean;
+}
+
+/** One underlined text field with a leading icon, and a clear or an eye button at its end. */
+export function AccountField(props: FieldProps) {
+  const { icon, hint, controller, onChange, clearable, obscured, onToggleObscured, eyeIcon, type, hintSize } = props;
+  const password = obscured !== undefined;
+  return (
+    <div className="account-field" style={hintSize ? ({ '--hint-size': `${hintSize}px` } as CSSProperties) : undefined}>
+      <IonInput
+        aria-label={hint}
+        placeholder={hint}
+        value={controller.text}
+        type={password ? (obscured ? 'password' : 'text') : (type ?? 'text')}
+        clearOnEdit={false}
+        autocomplete="off"
+        autofocus={props.autoFocus}
+        onIonInput={(event) => {
+          controller.text = String(event.detail.value ?? '');
+          onChange();
+        }}
+      >
+        <span slot="start" className="account-field-icon">
+          <MaterialIcon icon={icon} size={22} />
+        </span>
+        {clearable ? (
+          <IonButton
+            slot="end"
+            fill="clear"
+            className="account-field-button"
+            aria-label={`clear ${hint}`}
+            onClick={() => {
+              controller.clear();
+              onChange();
+            }}
+          >
+            <MaterialIcon icon={Icons.clear} size={20} />
+          </IonButton>
+        ) : null}
+        {password && onToggleObscured ? (
+          <IonButton
+            slot="end"
+            fill="clear"
+            className="account-field-button"
+            aria-label={obscured ? 'show password' : 'hide password'}
+            onClick={onToggleObscured}
+          >
+            <MaterialIcon icon={eyeIcon ?? Icons.passwordHidden} size={20} />
+          </IonButton>
+        ) : null}
+      </IonInput>
+    </div>
+  );
+}
+
+/** The wide button of a form: orange when it is ready to send, grey otherwise; pressable in both. */
+export function FormButton({ text, color, onClick, width }: { text: string; color: string; onClick: () => void; width?: number }) {
+  return (
+    <button
+      type="button"
+      className="account-form-button"
+      style={{ background: color, width: width ?? undefined }}
+      onClick={onClick}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** The code button beside a code field: amber while it may send, grey during the countdown. */
+export function CodeButton({ label, ready, onClick }: { label: string; ready: boolean; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      className="account-code-button"
+      style={{ background: ready ? AMBER : GREY }}
+      onClick={onClick}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** "Read and agree" with the check box and the two document links. */
+export function AgreementRow({
+  agreed,
+  onChange,
+  onUserAgreement,
+  onPrivacy,
+}: {
+  agreed: boolean;
+  onChange: (agreed: boolean) => void;
+  onUserAgreement: () => void;
+  onPrivacy: () => void;
+}) {
+  const strings = useAppStrings();
+  return (
+    <div className="account-agreement">
+      <IonCheckbox
+        aria-label={strings.readAndAgree}
+        checked={agreed}
+        onIonChange={(event) => onChange(event.detail.checked)}
+      />
+      <span>{strings.readAndAgree}</span>
+      <button type="button" className="account-link" onClick={onUserAgreement}>
+        {strings.userAgreement}
+      </button>
+      <button type="button" className="account-link" onClick={onPrivacy}>
+        {strings.privacy}
+      </button>
+    </div>
+  );
+}
+
+/** The logo, the app's name and a line under it. */
+export function LogoHeader({ tips }: { tips: string }) {
+  const strings = useAppStrings();
+  return (
+    <div className="account-logo">
+      <img src="images/app.png" width={50} height={50} alt="" />
+      <div className="account-app-name">{strings.appName}</div>
+      <div className="account-tips">{tips}</div>
+    </div>
+  );
+}

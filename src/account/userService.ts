@@ -1,7 +1,10 @@
 import { ApiResult } from '../common/apiResult';
 import { debugLog } from '../common/debugLog';
 import { eventBus } from '../common/eventBus';
+import { ValueHolder } from '../common/observable';
 import { SessionStore } from '../common/sessionStore';
+import { loadStatistics } from '../stats/loadStatistics';
+import { initialCategoryRows, initialDayRows, type CategoryRow, type DayRow } from '../stats/statistics';
 import { UserInfo } from './userInfo';
 import { UserRepository } from './userRepository';
 
@@ -38,6 +41,9 @@ export class UserService {
   private static instance: UserService | undefined;
 
   readonly repository = UserRepository.getInstance();
+  /** The statistics page's chart rows, kept for its next visit. */
+  readonly percentChartData = new ValueHolder<CategoryRow[]>(initialCategoryRows());
+  readonly lineChartData = new ValueHolder<DayRow[]>(initialDayRows());
 
   static getInstance(): UserService {
     UserService.instance ??= new UserService();
@@ -157,5 +163,10 @@ export class UserService {
     const result = await this.repository.updateRemindFlag(session.userToken, state);
     if (isSuccess(result)) session.setFlagRemindState(state);
     return isSuccess(result);
+  }
+
+  /** Counts every to-do and stores the chart rows, announcing "percent" and then "line". */
+  loadStatistics(): Promise<void> {
+    return loadStatistics(this);
   }
 }

@@ -1,25 +1,15 @@
+import { UserService } from '../account/userService';
 import { debugLog } from '../common/debugLog';
-import { ValueHolder } from '../common/observable';
 import { PageState } from '../common/pageState';
-import { loadStatistics, type ChartHolders } from './loadStatistics';
-import { initialCategoryRows, initialDayRows, type CategoryRow, type DayRow } from './statistics';
+import type { ChartHolders } from './loadStatistics';
 
-/** What the statistics page needs: the chart rows and their count. */
+/** What the statistics page needs of the user service: the chart rows and their count. */
 export interface StatisticsService extends ChartHolders {
   loadStatistics(): Promise<void>;
 }
 
-/** The chart rows of the process, kept between visits of the page. */
-export const chartData: StatisticsService = {
-  percentChartData: new ValueHolder<CategoryRow[]>(initialCategoryRows()),
-  lineChartData: new ValueHolder<DayRow[]>(initialDayRows()),
-  loadStatistics() {
-    return loadStatistics(this);
-  },
-};
-
 export class StatisticsPageState extends PageState {
-  constructor(readonly userService: StatisticsService = chartData) {
+  constructor(readonly userService: StatisticsService = UserService.getInstance()) {
     super();
   }
 

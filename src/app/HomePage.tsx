@@ -8,8 +8,7 @@ import { AppStrings, useAppStrings } from '../l10n/appStrings';
 import { readStoredPin } from '../settings/pinStore';
 import { AgreementSheetHost, showAgreementDialog, type SheetHandle } from '../settings/agreementSheet';
 import { mainPages, type MainPage } from './mainPages';
-import { appNavigator, useNavigatorDepth } from './appNavigator';
-import { useAfterFirstFrame } from './firstPaint';
+import { appNavigator, useNavigatorDepth, useNavigatorReady } from './appNavigator';
 
 /** The stored `navigationList`, or undefined when it was never stored. */
 export function readNavigationList(store: Preferences): string[] | undefined {
@@ -155,12 +154,12 @@ export function HomePage() {
   const state = usePageState(() => new HomePageState());
   // Under a pushed page the shell takes no taps and no focus.
   const covered = useNavigatorDepth() > 0;
-  // The first frame is the bar alone; the pages' code loads after it.
-  const drawn = useAfterFirstFrame();
+  // The first frame is the bar alone; the pages come once the page stack they push onto is there.
+  const ready = useNavigatorReady();
   return (
     <div className="ion-page home-page" inert={covered}>
       <div className="home-body">
-        {(drawn ? state.pages : []).map((page, i) => (
+        {(ready ? state.pages : []).map((page, i) => (
           <div key={page.key} className="home-slot" data-page={page.key} hidden={i !== state.currentIndex}>
             <Suspense fallback={null}>{page}</Suspense>
           </div>

@@ -58,11 +58,14 @@ class AppNavigator {
   private waiting: Array<(nav: NavElement) => void> = [];
   /** How many pages lie over the home shell. */
   readonly depthHolder = new ValueHolder(0);
+  /** True once the page stack is there to push onto. */
+  readonly readyHolder = new ValueHolder(false);
 
   /** Set by `AppNav`; one root navigator for the app. Pushes made before it wait for it. */
   attach(nav: NavElement | null, animationFor?: AnimationFor): void {
     this.nav = nav;
     if (animationFor) this.animationFor = animationFor;
+    this.readyHolder.value = nav !== null;
     if (nav) for (const resume of this.waiting.splice(0)) resume(nav);
   }
 
@@ -123,6 +126,11 @@ class AppNavigator {
 }
 
 export const appNavigator = new AppNavigator();
+
+/** Whether the page stack has loaded, re-rendering when it has. */
+export function useNavigatorReady(): boolean {
+  return useValueHolder(appNavigator.readyHolder);
+}
 
 /** The number of pages over the home shell, re-rendering when it changes. */
 export function useNavigatorDepth(): number {

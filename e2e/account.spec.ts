@@ -66,8 +66,13 @@ async function back(page: Page, to: string): Promise<Locator> {
   return onPage(page, to);
 }
 
+/** The dialogs on screen (one closed before it came up may linger in the page, hidden). */
+function dialogs(page: Page): Locator {
+  return page.locator('ion-alert:not(.overlay-hidden)');
+}
+
 function dialog(page: Page): Locator {
-  return page.locator('ion-alert').last();
+  return dialogs(page).last();
 }
 
 /** Waits for the tip with `text` and closes it with its one button. */
@@ -75,7 +80,7 @@ async function closeTip(page: Page, text: string | RegExp) {
   const tip = dialog(page);
   await expect(tip).toContainText(text);
   await tip.getByRole('button', { name: '确定' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(dialogs(page)).toHaveCount(0);
 }
 
 async function openApp(page: Page) {
@@ -183,6 +188,17 @@ test.describe('accounts', () => {
     await openApp(page);
     await mineHeader(page).click();
     const login = await onPage(page, 'Login');
+    // Off the phones the documents open in the browser.
+    const popup = page.waitForEvent('popup');
+    await login.getByRole('button', { name: 'User Agreement' }).click();
+    expect((await popup).url()).toMatch(/\/ua\.html$/);
+    // The button is grey until the agreement is ticked.
+    const button = login.getByRole('button', { name: 'Login', exact: true });
+    await expect(button).toHaveCSS('background-color', 'rgb(158, 158, 158)');
+    await login.getByRole('checkbox').click();
+    await expect(button).toHaveCSS('background-color', 'rgb(255, 152, 0)');
+    await login.getByRole('checkbox').click();
+    await expect(button).toHaveCSS('background-color', 'rgb(158, 158, 158)');
     await login.getByRole('checkbox').click();
     await login.getByPlaceholder('Username').fill(user.username);
     await login.getByRole('button', { name: 'Login', exact: true }).click();
@@ -257,7 +273,7 @@ test.describe('accounts', () => {
     const confirm = dialog(page);
     await expect(confirm).toContainText('Are you sure you want to logout?');
     await confirm.getByRole('button', { name: 'Cancel' }).click();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(dialogs(page)).toHaveCount(0);
     await onPage(page, 'Personal Center');
     await top(page).getByRole('button', { name: 'Logout', exact: true }).click();
     await dialog(page).getByRole('button', { name: 'OK' }).click();
@@ -292,14 +308,14 @@ test.describe('accounts', () => {
     await page.clock.runFor(500);
     await dialog(page).getByRole('button', { name: '确定' }).click();
     await page.clock.runFor(500);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(dialogs(page)).toHaveCount(0);
     await expect(button).toHaveText('58s');
 
     // A tap while it counts sends nothing.
     await button.click();
     await page.clock.runFor(56_000);
     await expect(button).toHaveText('2s');
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(dialogs(page)).toHaveCount(0);
     await page.clock.runFor(2000);
     await expect(button).toHaveText('0s');
     await page.clock.runFor(1000);

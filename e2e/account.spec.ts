@@ -189,9 +189,11 @@ test.describe('accounts', () => {
     await mineHeader(page).click();
     const login = await onPage(page, 'Login');
     // Off the phones the documents open in the browser.
-    const popup = page.waitForEvent('popup');
+    const opening = page.waitForEvent('popup');
     await login.getByRole('button', { name: 'User Agreement' }).click();
-    expect((await popup).url()).toMatch(/\/ua\.html$/);
+    const popup = await opening;
+    expect(popup.url()).toMatch(/\/ua\.html$/);
+    await popup.close();
     // The button is grey until the agreement is ticked.
     const button = login.getByRole('button', { name: 'Login', exact: true });
     await expect(button).toHaveCSS('background-color', 'rgb(158, 158, 158)');

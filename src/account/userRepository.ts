@@ -2,6 +2,7 @@ import { ApiClient, apiUrl } from '../common/apiClient';
 import { ApiResult } from '../common/apiResult';
 import { ServerApi } from '../common/serverApi';
 import { SessionStore } from '../common/sessionStore';
+import { getDeviceName } from '../todo/deviceName';
 
 function withToken(token: string) {
   return { headers: { token } };
@@ -65,6 +66,11 @@ export class UserRepository {
 
   updateRemindFlag(token: string, state: number): Promise<ApiResult> {
     return ApiClient.postQuery(apiUrl(ServerApi.flagRemind), { state }, withToken(token));
+  }
+
+  /** This device's name, the prefix of its to-do ids; made on first use. */
+  getDeviceName(): Promise<string> {
+    return getDeviceName();
   }
 }
 

@@ -1,3 +1,4 @@
+import { UserRepository } from '../account/userRepository';
 import { debugLog } from '../common/debugLog';
 import { eventBus, type EventBus } from '../common/eventBus';
 import { SessionStore } from '../common/sessionStore';
@@ -5,7 +6,6 @@ import { Todo, TodoState, TOP_LEVEL_FATHER_ID } from '../data/todo';
 import { daysBetween } from '../days/dayCount';
 import { deviceCalendar, type DeviceCalendar } from '../platform/calendar';
 import { CalendarEvent, eventIdOf } from './calendarEvent';
-import { getDeviceName } from './deviceName';
 import { TodoRepository } from './todoRepository';
 import { currentTimeText, parseDateTime } from './todoText';
 
@@ -40,6 +40,8 @@ export class TodoService {
   private static kept: TodoService | undefined;
 
   readonly repository: TodoRepository;
+  /** Only for the device name, the prefix of new to-do ids. */
+  readonly userRepository = UserRepository.getInstance();
   private readonly calendar: () => DeviceCalendar;
   private readonly deviceName: () => Promise<string>;
   private readonly userToken: () => Promise<string>;
@@ -57,7 +59,7 @@ export class TodoService {
     const calendar = options.calendar;
     this.calendar = calendar ? () => calendar : deviceCalendar;
     this.now = options.now ?? (() => new Date());
-    this.deviceName = options.deviceName ?? (() => getDeviceName(this.now));
+    this.deviceName = options.deviceName ?? (() => this.userRepository.getDeviceName());
     this.userToken = options.userToken ?? (async () => (await SessionStore.getInstance()).userToken);
     this.events = options.events ?? eventBus;
   }

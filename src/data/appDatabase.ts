@@ -38,7 +38,9 @@ function openFile(path: string): SqlDriver {
 /**
  * The app's database: one file, "app_database.db", at schema version 12, open for the
  * life of the app. Get it with `await AppDatabase.instance()` and use its `todoDao` and
- * `countDownDao`; statements run in the order they are issued.
+ * `countDownDao`. Statements run in the order the DAO methods are called, awaited or not;
+ * to keep that order between callers, call the DAO right after awaiting `instance()`.
+ * While another tab holds the file, everything waits and `databaseHeldElsewhere` is true.
  */
 export class AppDatabase {
   private static kept: AppDatabase | undefined;

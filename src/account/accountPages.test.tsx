@@ -302,6 +302,19 @@ describe('UserCenterPageState', () => {
     expect(state.newUsernameController.text).toBe('lin2');
   });
 
+  it('a second tap on OK while the change is on its way sends nothing more', async () => {
+    let answer: (result: ApiResult) => void = () => {};
+    const change = vi.spyOn(service, 'changeName').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const state = await centre();
+    state.showChangeNameDialog();
+    const first = state.submitName();
+    const second = state.submitName();
+    answer(ok());
+    await Promise.all([first, second]);
+    expect(change).toHaveBeenCalledTimes(1);
+    expect(ui.log).toEqual(['tip Tips: Modify successfully', 'pop']);
+  });
+
   it('a refused password change is shown as an error', async () => {
     vi.spyOn(service, 'changePassword').mockResolvedValue(refused('原密码错误'));
     const state = await centre();

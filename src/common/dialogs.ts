@@ -45,7 +45,11 @@ function showAlert(title: string, text: string, buttons: AlertButton[], onPresen
         buttons: buttons.map((button) => ({ text: button.text, handler: () => button.onTap() })),
       });
       onPresented?.(handle);
-      if (closeRequested) return;
+      if (closeRequested) {
+        // Closed before it ever showed: take the unshown element out of the page.
+        element.remove();
+        return;
+      }
       // Listen before presenting: a dialog closed while it is still coming up has dismissed
       // before a later listener could hear it, and would count as open for good.
       const dismissed = element.onDidDismiss();

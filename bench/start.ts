@@ -13,10 +13,12 @@ const SAMPLES = Math.max(3, Number(process.env.SAMPLES) || 7);
 const JS_GOAL_KB = 300;
 const PAINT_GOAL_RATIO = 3;
 
-run('npx', ['vite', 'build', '--logLevel', 'warn']);
+// A build of its own, so another build of dist/ during the run changes nothing here.
+const appDir = mkdtempSync(join(tmpdir(), 'brevalo-bench-app-'));
+run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir']);
 
 const dataDir = mkdtempSync(join(tmpdir(), 'brevalo-bench-'));
-const server = await buildServer({ host: '127.0.0.1', port: 0, dataDir, appDir: resolve('dist'), development: false });
+const server = await buildServer({ host: '127.0.0.1', port: 0, dataDir, appDir: resolve(appDir), development: false });
 // The baseline: a page with one line of text and nothing to load.
 server.get('/__bench-blank.html', async (_request, reply) =>
   reply.type('text/html').send('<!doctype html><meta name="viewport" content="width=device-width"><p class="ready">blank</p>'),
@@ -72,7 +74,7 @@ function gzipKb(paths: string[], extension: string): { kb: number; count: number
   let bytes = 0;
   const each: string[] = [];
   for (const path of unique) {
-    const size = gzipSync(readFileSync(normalize(join('dist', path))), { level: 9 }).length;
+    const size = gzipSync(readFileSync(normalize(join(appDir, path))), { level: 9 }).length;
     bytes += size;
     each.push(`${path.replace(/^.*\//, '')} ${(size / 1024).toFixed(1)} KB`);
   }
@@ -101,7 +103,7 @@ try {
   }
   // What index.html itself loads must arrive before anything paints; chunks that the first
   // render asks for load beside it and do not hold the shell back.
-  const html = readFileSync(join('dist', 'index.html'), 'utf8');
+  const html = readFileSync(join(appDir, 'index.html'), 'utf8');
   const entry = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((match) => match[1]);
   const js = gzipKb(entry, '.js');
   const css = gzipKb(entry, '.css');
@@ -121,4 +123,5 @@ try {
   await browser.close();
   await server.close();
   rmSync(dataDir, { recursive: true, force: true });
+  rmSync(appDir, { recursive: true, force: true });
 }

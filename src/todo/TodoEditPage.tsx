@@ -74,10 +74,8 @@ export function TodoEditPage({ todo, parentTime, isSub }: { todo?: Todo; parentT
           className="todo-edit-name"
           aria-label={strings.whatToDo}
           placeholder={strings.whatToDo}
-          defaultValue={state.nameController.text}
-          onInput={(event) => {
-            state.nameController.text = event.currentTarget.value;
-          }}
+          value={state.nameController.text}
+          onChange={(event) => state.setName(event.currentTarget.value)}
         />
         <div className="todo-edit-line" />
         <textarea
@@ -85,10 +83,8 @@ export function TodoEditPage({ todo, parentTime, isSub }: { todo?: Todo; parentT
           aria-label={strings.todoDes}
           placeholder={strings.todoDes}
           enterKeyHint="done"
-          defaultValue={state.contentController.text}
-          onInput={(event) => {
-            state.contentController.text = event.currentTarget.value;
-          }}
+          value={state.contentController.text}
+          onChange={(event) => state.setContent(event.currentTarget.value)}
           onKeyDown={(event) => {
             // The keyboard's action is "done": it ends the typing instead of starting a line.
             if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing) {

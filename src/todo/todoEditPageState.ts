@@ -136,9 +136,14 @@ export class TodoEditPageState extends PageState {
     const todo = this.todo;
     if (this.isSub) {
       this.titleText = '新建子待办';
-      return;
+    } else if (todo) {
+      this.takeFrom(todo);
     }
-    if (!todo) return;
+    this.rebuild();
+  }
+
+  /** Edit mode: the page starts from the to-do's values. */
+  private takeFrom(todo: Todo): void {
     this.titleText = AppStrings.of().modify;
     this.level = todo.level;
     const index = this.emojiOptions.indexOf(todo.emojiCode);
@@ -163,6 +168,16 @@ export class TodoEditPageState extends PageState {
     this.contentController.text = '';
     // A sheet still open answers nothing, so its await ends.
     this.timeRequest?.answer(undefined);
+  }
+
+  setName(text: string): void {
+    this.nameController.text = text;
+    this.rebuild();
+  }
+
+  setContent(text: string): void {
+    this.contentController.text = text;
+    this.rebuild();
   }
 
   selectEmoji(index: number): void {

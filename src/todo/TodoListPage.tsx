@@ -1,6 +1,130 @@
-import { PlaceholderPage } from '../app/PlaceholderPage';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/core/components';
+import { appNavigator } from '../app/navigator';
+import { Colors } from '../common/colors';
+import { Icons, MaterialIcon } from '../common/icons';
+import { usePageState } from '../common/pageState';
+import { RoundActionButton } from '../common/RoundActionButton';
+import type { Todo } from '../data/todo';
 import { useAppStrings } from '../l10n/appStrings';
+import { FrozenTodosPage } from './FrozenTodosPage';
+import { TodayTodosPage } from './TodayTodosPage';
+import { TodoBoxPage } from './TodoBoxPage';
+import { TodoCard } from './TodoCard';
+import { TodoDetailPage } from './TodoDetailPage';
+import { TodoEditPage } from './TodoEditPage';
+import { EmptyTodos, HALF_SCREEN_PICTURE, ReorderableTodoList, SwipeableTodoRow } from './TodoRows';
+import { identityHash, isOverdue, TodoListPageState, type TodoListService } from './todoListPageState';
+import { TodoService } from './todoService';
 
-export function TodoListPage() {
-  return <PlaceholderPage title={useAppStrings().todo} />;
+export function openTodoDetail(todo: Todo): void {
+  void appNavigator.push(() => <TodoDetailPage todo={todo} parentTime="" />);
+}
+
+/** The first main page: the open to-dos, their banners, swipes, drag and the sync. */
+export function TodoListPage({ todoService }: { todoService?: TodoListService }) {
+  const state = usePageState(() => new TodoListPageState({ todoService: todoService ?? TodoService.instance }));
+  const strings = useAppStrings();
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    // The spinner goes whatever the load's outcome.
+    void state.loadTodos().finally(() => event.detail.complete());
+  };
+  return (
+    <IonPage className="todo-pages todo-list-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonTitle>{strings.todoWithLen(state.openCount)}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="frozen" onClick={() => void appNavigator.push(() => <FrozenTodosPage />)}>
+              <MaterialIcon icon={Icons.frozen} color={Colors.blue.main} />
+            </IonButton>
+            <IonButton aria-label="box" onClick={() => void appNavigator.push(() => <TodoBoxPage />)}>
+              <MaterialIcon icon={Icons.box} color={Colors.blue.main} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {state.todos.length > 0 ? (
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={refresh}>
+              <IonRefresherContent />
+            </IonRefresher>
+            <div className="todo-list-body">
+              {state.todayCount > 0 ? <TodayBanner count={state.todayCount} /> : null}
+              {state.overdueCount > 0 ? <OverdueBanner count={state.overdueCount} /> : null}
+              <TodoList state={state} />
+            </div>
+          </>
+        ) : (
+          <EmptyTodos picture="images/is_todo_empty.svg" text={strings.noTodoTips} pictureBox={HALF_SCREEN_PICTURE} />
+        )}
+        <div slot="fixed" className="todo-add-button">
+          <RoundActionButton
+            color={Colors.blue}
+            heroTag="todo_list_page"
+            label="add"
+            icon={<MaterialIcon icon={Icons.add} color="#ffffff" />}
+            onTap={() => void appNavigator.push(() => <TodoEditPage parentTime="" isSub={false} />)}
+          />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function TodayBanner({ count }: { count: number }) {
+  const strings = useAppStrings();
+  return (
+    <div className="todo-banner todo-banner-today" role="button" onClick={() => void appNavigator.push(() => <TodayTodosPage />)}>
+      <img src="images/app.png" alt="" />
+      <span className="todo-banner-text">{strings.todayTodoNum(count)}</span>
+      <MaterialIcon icon={Icons.today} color={Colors.blue.main} />
+    </div>
+  );
+}
+
+function OverdueBanner({ count }: { count: number }) {
+  const strings = useAppStrings();
+  return (
+    <div className="todo-banner todo-banner-overdue">
+      <MaterialIcon icon={Icons.overdue} color={Colors.red.main} />
+      <span className="todo-banner-text">{strings.passTimeTodo(count)}</span>
+    </div>
+  );
+}
+
+function TodoList({ state }: { state: TodoListPageState }) {
+  return (
+    <>
+      <ReorderableTodoList
+        items={state.todos}
+        rowKey={(todo) => `dis_${todo.id}_${identityHash(todo)}`}
+        renderRow={(todo) => <TodoRow state={state} todo={todo} />}
+        onReorder={(from, to) => state.reorderTodos(from, to)}
+      />
+      <div className="todo-list-spacer" />
+    </>
+  );
+}
+
+const finishSide = { className: 'todo-swipe-finish', label: 'finish', icon: <MaterialIcon icon={Icons.finishSwipe} color="#ffffff" /> };
+const deleteSide = { className: 'todo-swipe-delete', label: 'delete', icon: <MaterialIcon icon={Icons.delete} color="#ffffff" /> };
+
+function TodoRow({ state, todo }: { state: TodoListPageState; todo: Todo }) {
+  return (
+    <SwipeableTodoRow
+      colored
+      start={finishSide}
+      end={deleteSide}
+      onSwipe={(direction) => state.swipeRow(direction, todo)}
+    >
+      <div className="todo-row" onClick={() => openTodoDetail(todo)}>
+        <div className="todo-row-card">
+          <TodoCard todo={todo} />
+        </div>
+        {isOverdue(todo, state.now) ? <MaterialIcon icon={Icons.overdue} size={32} color={Colors.red.main} className="todo-row-overdue" /> : null}
+      </div>
+    </SwipeableTodoRow>
+  );
 }

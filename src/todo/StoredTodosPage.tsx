@@ -1,0 +1,63 @@
+import { IonContent, IonPage } from '@ionic/react';
+import type { CSSProperties } from 'react';
+import { TodoCard } from './TodoCard';
+import { openTodoDetail } from './TodoListPage';
+import { TodoPageBar } from './TodoPageBar';
+import { EmptyTodos, HALF_SCREEN_PICTURE, ReorderableTodoList, SwipeableTodoRow } from './TodoRows';
+import type { StoredTodosPageState } from './todoBoxPageState';
+import { identityHash } from './todoListPageState';
+
+const plainSide = (label: string) => ({ className: '', label });
+const startSide = plainSide('delete');
+const endSide = plainSide('delete');
+
+/** The one layout of the box and frozen pages. */
+export function StoredTodosPage({
+  state,
+  title,
+  picture,
+  emptyText,
+  emptyTextStyle,
+}: {
+  state: StoredTodosPageState;
+  title: string;
+  picture: string;
+  emptyText: string;
+  emptyTextStyle?: CSSProperties;
+}) {
+  return (
+    <IonPage className="todo-pages">
+      <TodoPageBar title={title} />
+      <IonContent>
+        {state.todos.length > 0 ? (
+          <div className="todo-list-body todo-list-body--stored">
+            <ReorderableTodoList
+              items={state.todos}
+              rowKey={(todo) => `con-${todo.id}-${identityHash(todo)}`}
+              renderRow={(todo) => (
+                <SwipeableTodoRow
+                  start={startSide}
+                  end={endSide}
+                  onSwipe={async () => {
+                    state.deleteTodoAt(todo);
+                    return true;
+                  }}
+                >
+                  <div className="todo-row" onClick={() => openTodoDetail(todo)}>
+                    <div className="todo-row-card">
+                      <TodoCard todo={todo} />
+                    </div>
+                  </div>
+                </SwipeableTodoRow>
+              )}
+              onReorder={(from, to) => state.reorderTodos(from, to)}
+            />
+            <div className="todo-list-spacer" />
+          </div>
+        ) : (
+          <EmptyTodos picture={picture} text={emptyText} textStyle={emptyTextStyle} pictureBox={HALF_SCREEN_PICTURE} />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

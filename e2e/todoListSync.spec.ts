@@ -1,0 +1,161 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { seedPreferences } from './appState';
+import { openHarness } from './harness';
+import type { StoredTodoRow, TodoRowFields } from './todoListHandle';
+
+// Asia/Shanghai (the config's time zone) has no daylight saving, so +08:00 is exact.
+const at = (text: string) => new Date(`${text.replace(' ', 'T')}:00+08:00`);
+
+interface Answer {
+  success: boolean;
+  code: number;
+  message: string;
+  data: Record<string, unknown>;
+}
+
+async function api(request: APIRequestContext, path: string, params: Record<string, string>, token?: string): Promise<Answer> {
+  const method = path.startsWith('/dev/') ? 'GET' : 'POST';
+  const response = await request.fetch(path, { method, params, headers: token ? { token } : {} });
+  expect(response.status()).toBe(200);
+  return (await response.json()) as Answer;
+}
+
+let accounts = 0;
+
+/** A new account, registered with the code from the development outbox and logged in. */
+async function loggedInUser(request: APIRequestContext): Promise<{ username: string; token: string }> {
+  accounts += 1;
+  const username = `list${Date.now().toString(36)}${accounts}`;
+  const email = `${username}@example.com`;
+  expect((await api(request, '/user/registerVerify', { email })).success).toBe(true);
+  const messages = (await api(request, '/dev/outbox', { email })).data.messages as Array<{ code: string | null }>;
+  const verifyCode = messages.find((message) => message.code)!.code!;
+  expect((await api(request, '/user/registerV2', { username, password: 'secret-1', email, verifyCode })).success).toBe(true);
+  const login = await api(request, '/user/login', { username, password: 'secret-1' });
+  expect(login.success).toBe(true);
+  return { username, token: login.data.token as string };
+}
+
+interface CloudTodo {
+  id: number;
+  name: string;
+  state: number;
+  time: string;
+}
+
+async function serverTodos(request: APIRequestContext, token: string): Promise<CloudTodo[]> {
+  const answer = await api(request, '/todo/query', { pageNum: '0' }, token);
+  expect(answer.success).toBe(true);
+  return answer.data.list as CloudTodo[];
+}
+
+function listPage(page: Page): Locator {
+  return page.locator('.todo-list-page');
+}
+
+function topPage(page: Page): Locator {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+}
+
+function names(scope: Locator): Promise<string[]> {
+  return scope.locator('.todo-card-name').allInnerTexts();
+}
+
+function stored(page: Page): Promise<StoredTodoRow[]> {
+  return page.evaluate(() => window.todoListHarness.allTodos());
+}
+
+async function openList(page: Page, now: string, todos: TodoRowFields[] = []): Promise<void> {
+  await seedPreferences(page, { isAgreeUser: true });
+  await page.clock.setFixedTime(at(now));
+  await openHarness(page, 'todoList');
+  await expect(listPage(page).locator('ion-title')).toHaveText(/^To Do \(\d+\)$/);
+  if (todos.length) await page.evaluate((list) => window.todoListHarness.insertTodos(list), todos);
+}
+
+async function pullToRefresh(page: Page, scope: Locator): Promise<void> {
+  await scope.locator('ion-title').hover({ trial: true });
+  await expect(scope.locator('ion-refresher')).not.toHaveClass(/refresher-active/);
+  const box = (await scope.locator('ion-content').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  for (let i = 1; i <= 14; i++) {
+    await page.mouse.move(box.x + box.width / 2, box.y + 20 + (300 * i) / 14);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+test('a to-do made while logged in reaches the server, and one added there by a second client arrives on a pull', async ({ page, request }) => {
+  const user = await loggedInUser(request);
+  await openList(page, '2024-03-10 09:30');
+  await page.evaluate((token) => window.todoListHarness.storeUserToken(token), user.token);
+
+  // Made on the edit page: the list reloads on the save and uploads it.
+  await listPage(page).getByRole('button', { name: 'add' }).click();
+  const edit = page.locator('.ion-page.todo-edit-page');
+  await edit.getByLabel('What are you going to do?').fill('book the dentist');
+  await edit.getByRole('button', { name: 'save' }).click();
+  await expect(edit).toHaveCount(0);
+  await expect(listPage(page).locator('ion-title')).toHaveText('To Do (1)');
+  await expect.poll(async () => (await serverTodos(request, user.token)).map((t) => t.name)).toEqual(['book the dentist']);
+  await expect.poll(async () => (await stored(page)).map((t) => [t.name, t.onlineState, t.cloudId !== ''])).toEqual([['book the dentist', 1, true]]);
+
+  // Another phone of the same user adds one.
+  const added = await api(
+    request,
+    '/todo/add',
+    { name: 'from the tablet', content: '', level: '2', state: '0', position: '1', fatherId: '-1', todoId: 'tablet_2024-03-10 09:40:00', emojiCode: '', time: '2024-03-11 10:00:00' },
+    user.token,
+  );
+  expect(added.success).toBe(true);
+  await expect(listPage(page).locator('.todo-card-name')).toHaveText(['book the dentist']);
+
+  await pullToRefresh(page, listPage(page));
+  await expect.poll(() => names(listPage(page))).toEqual(['book the dentist', 'from the tablet']);
+  await expect(listPage(page).locator('ion-title')).toHaveText('To Do (2)');
+  const fromTablet = (await stored(page)).find((t) => t.name === 'from the tablet');
+  expect(fromTablet).toMatchObject({ cloudId: String(added.data.id), onlineState: 1, level: 2 });
+});
+
+test.describe('pages opened from the list follow what the detail page does', () => {
+  test('a to-do restored from the box leaves the box, and comes back to the list', async ({ page }) => {
+    await openList(page, '2024-03-10 09:30', [
+      { name: 'filed taxes', time: '2024-03-01 10:00', state: 1, position: 0 },
+      { name: 'bought bread', time: '2024-03-02 10:00', state: 1, position: 1 },
+    ]);
+    await listPage(page).getByRole('button', { name: 'box' }).click();
+    const box = topPage(page);
+    await expect(box.locator('ion-title')).toHaveText('Storage Box (2)');
+
+    await box.locator('.todo-card-name', { hasText: 'filed taxes' }).click();
+    const detail = page.locator('.ion-page.todo-detail-page');
+    await detail.getByRole('button', { name: '恢复Todo' }).click();
+    await expect(detail).toHaveCount(0);
+    // The box no longer offers it, so a swipe there cannot delete an open to-do unasked.
+    await expect.poll(() => names(topPage(page))).toEqual(['bought bread']);
+    await expect(topPage(page).locator('ion-title')).toHaveText('Storage Box (1)');
+
+    await topPage(page).getByRole('button', { name: 'back' }).click();
+    await expect.poll(() => names(listPage(page))).toEqual(['filed taxes']);
+    await expect(listPage(page).locator('ion-title')).toHaveText('To Do (1)');
+  });
+
+  test("a to-do finished from today's page has left it when the detail page closes", async ({ page }) => {
+    await openList(page, '2024-03-10 09:30', [
+      { name: 'morning run', time: '2024-03-10 07:00', position: 0 },
+      { name: 'evening call', time: '2024-03-10 20:00', position: 1 },
+    ]);
+    await listPage(page).locator('.todo-banner-today').click();
+    const today = topPage(page);
+    await expect(today.locator('ion-title')).toHaveText('今日待办');
+    await expect.poll(() => names(today)).toEqual(['morning run', 'evening call']);
+
+    await today.locator('.todo-card-name', { hasText: 'morning run' }).click();
+    await page.locator('.ion-page.todo-detail-page').getByRole('button', { name: 'Finish todo' }).click();
+    await expect(page.locator('.ion-page.todo-detail-page')).toHaveCount(0);
+    await expect.poll(() => names(topPage(page))).toEqual(['evening call']);
+    await topPage(page).getByRole('button', { name: 'back' }).click();
+    await expect(listPage(page).locator('.todo-banner-today .todo-banner-text')).toHaveText('Today you plan to have 1 to-dos to be completed');
+  });
+});

@@ -13,7 +13,6 @@ import { Todo } from '../src/data/todo';
 import { AppStrings } from '../src/l10n/appStrings';
 import { TodoListPage } from '../src/todo/TodoListPage';
 import { dueDateText, shortenNote } from '../src/todo/todoText';
-import { TodoService } from '../src/todo/todoService';
 import type { ListBenchResult } from './listResult';
 
 const ROWS = 2000;
@@ -127,7 +126,6 @@ async function longTasksWhile(work: () => Promise<void>): Promise<number[]> {
 async function run(): Promise<ListBenchResult> {
   await AppStrings.load('en');
   const db = await seed();
-  const service = TodoService.instance;
   const rounds: Record<'query' | 'plainRender' | 'listPainted' | 'reorderPainted' | 'reorderSaved' | 'rawUpdates', number[]> = {
     query: [], plainRender: [], listPainted: [], reorderPainted: [], reorderSaved: [], rawUpdates: [],
   };
@@ -153,7 +151,7 @@ async function run(): Promise<ListBenchResult> {
     start = performance.now();
     page.root.render(
       <IonApp>
-        <TodoListPage todoService={service} />
+        <TodoListPage />
       </IonApp>,
     );
     await until(() => rowsShown(page.host));

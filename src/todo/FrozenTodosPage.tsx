@@ -2,15 +2,14 @@ import { usePageState } from '../common/pageState';
 import { useAppStrings } from '../l10n/appStrings';
 import { StoredTodosPage } from './StoredTodosPage';
 import { FrozenTodosPageState } from './frozenTodosPageState';
-import type { StoredTodosService } from './todoBoxPageState';
 import { TodoService } from './todoService';
 import './todoList.css';
 
 const emptyTextStyle = { fontSize: 14, marginTop: 16 };
 
 /** The frozen top-level to-dos. */
-export function FrozenTodosPage({ todoService }: { todoService?: StoredTodosService }) {
-  const state = usePageState(() => new FrozenTodosPageState(todoService ?? TodoService.instance));
+export function FrozenTodosPage() {
+  const state = usePageState(() => new FrozenTodosPageState(TodoService.instance));
   const strings = useAppStrings();
   return (
     <StoredTodosPage

@@ -5,13 +5,13 @@ import { TodoCard } from './TodoCard';
 import { openTodoDetail } from './TodoListPage';
 import { TodoPageBar } from './TodoPageBar';
 import { TodayTodosPageState } from './todayTodosPageState';
-import { identityHash, type TodoListService } from './todoListPageState';
+import { identityHash } from './todoListPageState';
 import { TodoService } from './todoService';
 import './todoList.css';
 
 /** The open top-level to-dos due today; opened from the list's today banner. */
-export function TodayTodosPage({ todoService }: { todoService?: Pick<TodoListService, 'queryOpenTodos'> }) {
-  const state = usePageState(() => new TodayTodosPageState({ todoService: todoService ?? TodoService.instance }));
+export function TodayTodosPage() {
+  const state = usePageState(() => new TodayTodosPageState({ todoService: TodoService.instance }));
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     // Returns at once: the spinner closes and the list follows when its query completes.
     state.refresh();

@@ -1,13 +1,13 @@
 import { usePageState } from '../common/pageState';
 import { useAppStrings } from '../l10n/appStrings';
 import { StoredTodosPage } from './StoredTodosPage';
-import { TodoBoxPageState, type StoredTodosService } from './todoBoxPageState';
+import { TodoBoxPageState } from './todoBoxPageState';
 import { TodoService } from './todoService';
 import './todoList.css';
 
 /** The storage box: the finished top-level to-dos. */
-export function TodoBoxPage({ todoService }: { todoService?: StoredTodosService }) {
-  const state = usePageState(() => new TodoBoxPageState(todoService ?? TodoService.instance));
+export function TodoBoxPage() {
+  const state = usePageState(() => new TodoBoxPageState(TodoService.instance));
   const strings = useAppStrings();
   return <StoredTodosPage state={state} title={strings.box(state.count)} picture="images/is_todo_empty.svg" emptyText="没有完成的待办哦" />;
 }

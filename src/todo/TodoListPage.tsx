@@ -14,7 +14,7 @@ import { TodoCard } from './TodoCard';
 import { TodoDetailPage } from './TodoDetailPage';
 import { TodoEditPage } from './TodoEditPage';
 import { EmptyTodos, HALF_SCREEN_PICTURE, ReorderableTodoList, SwipeableTodoRow } from './TodoRows';
-import { identityHash, isOverdue, TodoListPageState, type TodoListService } from './todoListPageState';
+import { identityHash, isOverdue, TodoListPageState } from './todoListPageState';
 import { TodoService } from './todoService';
 
 export function openTodoDetail(todo: Todo): void {
@@ -22,8 +22,8 @@ export function openTodoDetail(todo: Todo): void {
 }
 
 /** The first main page: the open to-dos, their banners, swipes, drag and the sync. */
-export function TodoListPage({ todoService }: { todoService?: TodoListService }) {
-  const state = usePageState(() => new TodoListPageState({ todoService: todoService ?? TodoService.instance }));
+export function TodoListPage() {
+  const state = usePageState(() => new TodoListPageState({ todoService: TodoService.instance }));
   const strings = useAppStrings();
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     // The spinner goes whatever the load's outcome.

@@ -246,8 +246,11 @@ test.describe('accounts', () => {
     await onPage(page, '');
     await expect(form).toBeHidden();
     await expect(mineHeader(page)).toContainText(user.username);
-    await pullToRefresh(page);
-    await expect(mineHeader(page)).toContainText(newName);
+    // A pull made while the dialog's page is still going away is ignored: pull until the name shows.
+    await expect(async () => {
+      await pullToRefresh(page);
+      await expect(mineHeader(page)).toContainText(newName, { timeout: 3000 });
+    }).toPass({ timeout: 30_000 });
   });
 
   test('change the password, log out, fail with the old one and log in with the new one', async ({ page, request }) => {
@@ -337,7 +340,11 @@ test.describe('accounts', () => {
     const token = other.data.token as string;
     expect((await api(request, 'POST', '/user/changePwd', { oldPassword: user.password, newPassword: 'elsewhere-3' }, token)).success).toBe(true);
 
-    await pullToRefresh(page);
+    // A pull made while the login page is still sliding away is ignored: pull until the tip shows.
+    await expect(async () => {
+      if ((await dialogs(page).count()) === 0) await pullToRefresh(page);
+      await expect(dialog(page)).toContainText('小伙伴的账号已经过期', { timeout: 3000 });
+    }).toPass({ timeout: 30_000 });
     await closeTip(page, '小伙伴的账号已经过期，请退出App后重新登录');
     await expect(mineHeader(page)).toContainText('Please log in');
     await expect(mineHeader(page)).toContainText('Welcome to use');

@@ -5,7 +5,7 @@ import { Dialogs, type DialogHandle } from '../common/dialogs';
 import { Icons, MaterialIcon, type IconSpec } from '../common/icons';
 import { PageState, usePageState } from '../common/pageState';
 import { AppStrings, useAppStrings } from '../l10n/appStrings';
-import { AccountAppBar, AccountField, AgreementRow, FormButton, GREY, LogoHeader, ORANGE } from './accountViews';
+import { AccountAppBar, AccountField, AgreementRow, FormButton, GREY, LogoHeader, ORANGE, PasswordField } from './accountViews';
 import { RegisterPage } from './RegisterPage';
 import { ResetPasswordPage } from './ResetPasswordPage';
 import { TextController } from './textController';
@@ -111,14 +111,13 @@ export function LoginPage() {
         <div className="account-form">
           <LogoHeader tips={strings.welcomeTips} />
           <AccountField icon={Icons.username} hint={strings.username} controller={state.usernameController} onChange={redraw} clearable />
-          <AccountField
-            icon={Icons.password}
+          <PasswordField
             hint={strings.password}
             controller={state.passwordController}
             onChange={redraw}
             obscured={state.passwordObscured}
             eyeIcon={state.eyeIcon}
-            onToggleObscured={() => state.togglePassword()}
+            onToggle={() => state.togglePassword()}
           />
           <FormButton text={strings.login} color={state.agreed ? ORANGE : GREY} onClick={() => state.submit()} />
           <div className="account-link-row">

@@ -5,7 +5,7 @@ import { Dialogs, type DialogHandle } from '../common/dialogs';
 import { Icons, type IconSpec } from '../common/icons';
 import { usePageState } from '../common/pageState';
 import { AppStrings, useAppStrings } from '../l10n/appStrings';
-import { AccountAppBar, AccountField, AgreementRow, CodeButton, FormButton, GREY, LogoHeader, ORANGE } from './accountViews';
+import { AccountAppBar, AccountField, AgreementRow, CodeFieldRow, FormButton, GREY, LogoHeader, ORANGE, PasswordField } from './accountViews';
 import { CodeCountdownPageState } from './codeCountdown';
 import { TextController } from './textController';
 import { AccountEvents, UserService } from './userService';
@@ -102,27 +102,23 @@ export function RegisterPage() {
         <div className="account-form">
           <LogoHeader tips={strings.registerTips} />
           <AccountField icon={Icons.username} hint={strings.username} controller={state.usernameController} onChange={redraw} clearable />
-          <AccountField
-            icon={Icons.password}
+          <PasswordField
             hint={strings.password}
             controller={state.passwordController}
             onChange={redraw}
             obscured={state.passwordObscured}
             eyeIcon={state.eyeIcon}
-            onToggleObscured={() => state.togglePassword()}
+            onToggle={() => state.togglePassword()}
           />
           <AccountField icon={Icons.email} hint={strings.email} controller={state.emailController} onChange={redraw} clearable type="email" />
-          <div className="account-code-row">
-            <AccountField
-              icon={Icons.verifyCode}
-              hint={strings.emailVerifyCode}
-              controller={state.codeController}
-              onChange={redraw}
-              clearable
-              hintSize={18}
-            />
-            <CodeButton label={state.codeButtonLabel} ready={state.canSendCode} onClick={() => void state.sendCode()} />
-          </div>
+          <CodeFieldRow
+            hint={strings.emailVerifyCode}
+            controller={state.codeController}
+            onChange={redraw}
+            buttonLabel={state.codeButtonLabel}
+            canSend={state.canSendCode}
+            onSend={() => void state.sendCode()}
+          />
           <FormButton text={strings.registerText} color={state.agreed ? ORANGE : GREY} onClick={() => state.submit()} />
           <AgreementRow
             agreed={state.agreed}

@@ -5,7 +5,7 @@ import { Dialogs } from '../common/dialogs';
 import { Icons } from '../common/icons';
 import { usePageState } from '../common/pageState';
 import { AppStrings, useAppStrings } from '../l10n/appStrings';
-import { AccountAppBar, AccountField, CodeButton, FormButton, ORANGE } from './accountViews';
+import { AccountAppBar, AccountField, CodeFieldRow, FormButton, ORANGE, PasswordField } from './accountViews';
 import { CodeCountdownPageState } from './codeCountdown';
 import { TextController } from './textController';
 import { UserService } from './userService';
@@ -66,7 +66,6 @@ export function ResetPasswordPage() {
   const state = usePageState(() => new ResetPasswordPageState());
   const strings = useAppStrings();
   const redraw = () => state.rebuild();
-  const eyeIcon = state.passwordObscured ? Icons.passwordHidden : Icons.passwordShown;
   return (
     <IonPage className="account-page">
       <AccountAppBar title={strings.resetPassword} />
@@ -75,34 +74,27 @@ export function ResetPasswordPage() {
           <img className="account-reset-picture" src="images/forget_password.svg" alt="" />
           <div className="account-card">
             <AccountField icon={Icons.email} hint={strings.email} controller={state.emailController} onChange={redraw} clearable type="email" />
-            <div className="account-code-row">
-              <AccountField
-                icon={Icons.verifyCode}
-                hint={strings.emailVerifyCode}
-                controller={state.codeController}
-                onChange={redraw}
-                clearable
-                hintSize={18}
-              />
-              <CodeButton label={state.codeButtonLabel} ready={state.canSendCode} onClick={() => void state.sendCode()} />
-            </div>
-            <AccountField
-              icon={Icons.password}
+            <CodeFieldRow
+              hint={strings.emailVerifyCode}
+              controller={state.codeController}
+              onChange={redraw}
+              buttonLabel={state.codeButtonLabel}
+              canSend={state.canSendCode}
+              onSend={() => void state.sendCode()}
+            />
+            <PasswordField
               hint={strings.password}
               controller={state.passwordController}
               onChange={redraw}
               obscured={state.passwordObscured}
-              eyeIcon={eyeIcon}
-              onToggleObscured={() => state.togglePassword()}
+              onToggle={() => state.togglePassword()}
             />
-            <AccountField
-              icon={Icons.password}
+            <PasswordField
               hint={strings.confirmPassword}
               controller={state.confirmController}
               onChange={redraw}
               obscured={state.passwordObscured}
-              eyeIcon={eyeIcon}
-              onToggleObscured={() => state.togglePassword()}
+              onToggle={() => state.togglePassword()}
             />
           </div>
           <div className="account-center">

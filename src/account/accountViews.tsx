@@ -124,6 +124,59 @@ export function CodeButton({ label, ready, onClick }: { label: string; ready: bo
   );
 }
 
+/** A password field whose eye button shows and hides the text. */
+export function PasswordField({
+  hint,
+  controller,
+  onChange,
+  obscured,
+  eyeIcon,
+  onToggle,
+}: {
+  hint: string;
+  controller: TextController;
+  onChange: () => void;
+  obscured: boolean;
+  eyeIcon?: IconSpec;
+  onToggle: () => void;
+}) {
+  return (
+    <AccountField
+      icon={Icons.password}
+      hint={hint}
+      controller={controller}
+      onChange={onChange}
+      obscured={obscured}
+      eyeIcon={eyeIcon ?? (obscured ? Icons.passwordHidden : Icons.passwordShown)}
+      onToggleObscured={onToggle}
+    />
+  );
+}
+
+/** The e-mail code field with its send button beside it. */
+export function CodeFieldRow({
+  hint,
+  controller,
+  onChange,
+  buttonLabel,
+  canSend,
+  onSend,
+}: {
+  hint: string;
+  controller: TextController;
+  onChange: () => void;
+  buttonLabel: string;
+  canSend: boolean;
+  onSend: () => void;
+}) {
+  return (
+    <div className="account-code-row">
+      <AccountField icon={Icons.verifyCode} hint={hint} controller={controller} onChange={onChange} clearable hintSize={18} />
+      <CodeButton label={buttonLabel} ready={canSend} onClick={onSend} />
+    </div>
+  );
+}
+
 /** "Read and agree" with the check box and the two document links. */
 export function AgreementRow({
   agreed,

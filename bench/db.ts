@@ -2,13 +2,9 @@
 // sqlite-wasm handle in the same worker, in one Chromium run. Prints ratios, asserts none.
 // BENCH_ROWS (default 10000) and BENCH_INSERT_ROUNDS (default 1) shorten or lengthen it:
 // every insert commits on its own, so that part takes as long as the storage needs.
-import { chromium } from '@playwright/test';
-import { createServer } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
-import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
 import { build } from 'vite';
-import { findChromium } from '../scripts/setup.mjs';
+import { launchChromium, serveFolder } from './benchKit';
 
 const GOAL = 1.3;
 const outDir = resolve('.test-results/bench-db');
@@ -23,23 +19,9 @@ await build({
   build: { outDir, emptyOutDir: true, target: 'es2022', rolldownOptions: { input: resolve('bench/dbPage.html') } },
 });
 
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'application/wasm' };
-const server = createServer(async (request, response) => {
-  const file = normalize(join(outDir, new URL(request.url ?? '/', 'http://x').pathname));
-  if (!file.startsWith(outDir + '/')) return void response.writeHead(404).end();
-  try {
-    const body = await readFile(file);
-    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(body);
-  } catch {
-    response.writeHead(404).end();
-  }
-});
-await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-const { port } = server.address() as AddressInfo;
+const { server, origin } = await serveFolder(outDir);
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH.');
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+const browser = await launchChromium();
 try {
   const page = await browser.newPage();
   page.on('pageerror', (error) => console.error(error));
@@ -49,7 +31,7 @@ try {
   const options = new URLSearchParams();
   if (process.env.BENCH_ROWS) options.set('rows', process.env.BENCH_ROWS);
   if (process.env.BENCH_INSERT_ROUNDS) options.set('insertRounds', process.env.BENCH_INSERT_ROUNDS);
-  await page.goto(`http://127.0.0.1:${port}/dbPage.html?${options}`);
+  await page.goto(`${origin}/dbPage.html?${options}`);
   await page.waitForFunction(() => 'runBench' in window);
   const results = await page.evaluate(() =>
     (window as unknown as { runBench: () => Promise<{ name: string; ours?: number; raw?: number }[]> }).runBench(),

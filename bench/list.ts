@@ -1,14 +1,10 @@
 // npm run bench:list: the to-do list page with 2,000 open to-dos in the app's database, against
 // the raw query of the same rows plus a plain render of them, in one Chromium run at phone size.
 // Prints ratios and counts, asserts none.
-import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
-import { createServer } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import { extname, join, normalize, resolve } from 'node:path';
-import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
 import { build } from 'vite';
-import { findChromium } from '../scripts/setup.mjs';
+import { launchChromium, serveFolder } from './benchKit';
 import type { ListBenchResult } from './listResult';
 
 const PAINT_GOAL = 1.5;
@@ -27,35 +23,13 @@ await build({
   build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 4000, rolldownOptions: { input: resolve('bench/listPage.html') } },
 });
 
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-};
-const server = createServer(async (request, response) => {
-  const file = normalize(join(outDir, new URL(request.url ?? '/', 'http://x').pathname));
-  if (!file.startsWith(outDir + '/')) return void response.writeHead(404).end();
-  try {
-    const body = await readFile(file);
-    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(body);
-  } catch {
-    response.writeHead(404).end();
-  }
-});
-await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-const { port } = server.address() as AddressInfo;
+const { server, origin } = await serveFolder(outDir);
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH.');
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+const browser = await launchChromium();
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   page.on('pageerror', (error) => console.error(error));
-  await page.goto(`http://127.0.0.1:${port}/listPage.html`);
+  await page.goto(`${origin}/listPage.html`);
   await page.waitForFunction(() => 'runBench' in window);
   const r = await page.evaluate(() => (window as unknown as { runBench: () => Promise<ListBenchResult> }).runBench());
 

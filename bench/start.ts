@@ -1,13 +1,14 @@
 // Start-up benchmark: what the browser loads before the home shell shows, and how long the
 // shell takes to paint compared with a blank page from the same server in the same run.
 // Run with `npm run bench:start`; SAMPLES sets the number of cold loads (default 7).
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildServer } from '../server/app.ts';
-import { findChromium, run } from '../scripts/setup.mjs';
+import { run } from '../scripts/setup.mjs';
+import { launchChromium } from './benchKit';
 
 const SAMPLES = Math.max(3, Number(process.env.SAMPLES) || 7);
 const JS_GOAL_KB = 300;
@@ -81,12 +82,7 @@ function gzipKb(paths: string[], extension: string): { kb: number; count: number
   return { kb: bytes / 1024, count: unique.length, each };
 }
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('No Chromium found: install one or set CHROMIUM_PATH.');
-  process.exit(1);
-}
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const browser = await launchChromium();
 try {
   // One warm-up of each, so the first sample does not pay for the browser's own start.
   await coldLoad(browser, '/__bench-blank.html', 'p.ready');

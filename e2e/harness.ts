@@ -1,19 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import type { Page } from '@playwright/test';
+import { contentTypes } from './contentTypes';
 
 const harnessDir = join('.test-results', 'harness');
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.wasm': 'application/wasm',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-};
 
 /**
  * Serves the harness build under /__harness/ on the app's origin, so a harness page shares
@@ -26,7 +16,7 @@ export async function routeHarness(page: Page): Promise<void> {
     if (!file.startsWith(harnessDir + '/')) return route.fulfill({ status: 404 });
     try {
       const body = await readFile(file);
-      await route.fulfill({ status: 200, body, contentType: types[extname(file)] ?? 'application/octet-stream' });
+      await route.fulfill({ status: 200, body, contentType: contentTypes[extname(file)] ?? 'application/octet-stream' });
     } catch {
       await route.fulfill({ status: 404 });
     }

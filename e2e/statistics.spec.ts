@@ -1,42 +1,17 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { seedPreferences } from './appState';
 import { openHarness } from './harness';
+import { loggedInUser } from './serverApi';
 
 // Asia/Shanghai (the config's time zone) has no daylight saving, so +08:00 is exact.
 const at = (text: string) => new Date(`${text.replace(' ', 'T')}+08:00`);
-
-interface Answer {
-  success: boolean;
-  message: string;
-  data: Record<string, unknown>;
-}
-
-async function api(request: APIRequestContext, path: string, params: Record<string, string>): Promise<Answer> {
-  const method = path.startsWith('/dev/') ? 'GET' : 'POST';
-  const response = await request.fetch(path, { method, params });
-  expect(response.status()).toBe(200);
-  return (await response.json()) as Answer;
-}
-
-/** A new account, registered with the code from the development outbox and logged in. */
-async function loggedInUser(request: APIRequestContext): Promise<{ username: string; token: string }> {
-  const username = `stats${Date.now().toString(36)}`;
-  const email = `${username}@example.com`;
-  expect((await api(request, '/user/registerVerify', { email })).success).toBe(true);
-  const messages = (await api(request, '/dev/outbox', { email })).data.messages as Array<{ code: string | null }>;
-  const verifyCode = messages.find((message) => message.code)!.code!;
-  expect((await api(request, '/user/registerV2', { username, password: 'secret-1', email, verifyCode })).success).toBe(true);
-  const login = await api(request, '/user/login', { username, password: 'secret-1' });
-  expect(login.success).toBe(true);
-  return { username, token: login.data.token as string };
-}
 
 function top(page: Page): Locator {
   return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 }
 
 test('the statistics page counts the to-dos by state and by calendar day', async ({ page, request }) => {
-  const user = await loggedInUser(request);
+  const user = await loggedInUser(request, 'stats');
   await seedPreferences(page, { isAgreeUser: true, username: user.username });
   // 23:00: a to-do due at 01:00 the day after tomorrow is 26 hours ahead, yet two days on.
   await page.clock.setFixedTime(at('2024-03-10 23:00'));

@@ -1,40 +1,11 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { seedPreferences } from './appState';
 import { openHarness } from './harness';
+import { api, loggedInUser } from './serverApi';
 import type { StoredTodoRow, TodoRowFields } from './todoListHandle';
 
 // Asia/Shanghai (the config's time zone) has no daylight saving, so +08:00 is exact.
 const at = (text: string) => new Date(`${text.replace(' ', 'T')}:00+08:00`);
-
-interface Answer {
-  success: boolean;
-  code: number;
-  message: string;
-  data: Record<string, unknown>;
-}
-
-async function api(request: APIRequestContext, path: string, params: Record<string, string>, token?: string): Promise<Answer> {
-  const method = path.startsWith('/dev/') ? 'GET' : 'POST';
-  const response = await request.fetch(path, { method, params, headers: token ? { token } : {} });
-  expect(response.status()).toBe(200);
-  return (await response.json()) as Answer;
-}
-
-let accounts = 0;
-
-/** A new account, registered with the code from the development outbox and logged in. */
-async function loggedInUser(request: APIRequestContext): Promise<{ username: string; token: string }> {
-  accounts += 1;
-  const username = `list${Date.now().toString(36)}${accounts}`;
-  const email = `${username}@example.com`;
-  expect((await api(request, '/user/registerVerify', { email })).success).toBe(true);
-  const messages = (await api(request, '/dev/outbox', { email })).data.messages as Array<{ code: string | null }>;
-  const verifyCode = messages.find((message) => message.code)!.code!;
-  expect((await api(request, '/user/registerV2', { username, password: 'secret-1', email, verifyCode })).success).toBe(true);
-  const login = await api(request, '/user/login', { username, password: 'secret-1' });
-  expect(login.success).toBe(true);
-  return { username, token: login.data.token as string };
-}
 
 interface CloudTodo {
   id: number;
@@ -87,7 +58,7 @@ async function pullToRefresh(page: Page, scope: Locator): Promise<void> {
 }
 
 test('a to-do made while logged in reaches the server, and one added there by a second client arrives on a pull', async ({ page, request }) => {
-  const user = await loggedInUser(request);
+  const user = await loggedInUser(request, 'list');
   await openList(page, '2024-03-10 09:30');
   await page.evaluate((token) => window.todoListHarness.storeUserToken(token), user.token);
 

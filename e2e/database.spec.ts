@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import './databaseHandle';
+import { seedPreferences } from './appState';
 import { openHarness } from './harness';
 
 test('a to-do and a day written in the browser are there after a reload', async ({ page }) => {
@@ -47,4 +48,20 @@ test('a second tab waits for the first one and then sees its rows', async ({ pag
 
   await second.reload();
   expect(await second.evaluate(() => window.databaseHarness.openTodoNames())).toEqual(['from tab 1', 'from tab 2']);
+});
+
+test('the app opened in a second tab says it is open in another one, until that one closes', async ({ page, context }) => {
+  await seedPreferences(page, { isAgreeUser: true });
+  await page.goto('/');
+  await expect(page.locator('.todo-list-page ion-title')).toHaveText('To Do (0)');
+
+  const second = await context.newPage();
+  await second.goto('/');
+  const notice = second.getByRole('status').filter({ hasText: 'open in another tab' });
+  await expect(notice).toBeVisible();
+  await expect(page.getByRole('status')).toHaveCount(0);
+
+  await page.close();
+  await expect(notice).toHaveCount(0);
+  await expect(second.locator('.todo-list-page ion-title')).toHaveText('To Do (0)');
 });

@@ -9,6 +9,7 @@ import { readStoredPin } from '../settings/pinStore';
 import { AgreementSheetHost, showAgreementDialog, type SheetHandle } from '../settings/agreementSheet';
 import { mainPages, type MainPage } from './mainPages';
 import { appNavigator, useNavigatorDepth, useNavigatorReady } from './appNavigator';
+import { OtherTabNotice } from './OtherTabNotice';
 
 /** The stored `navigationList`, or undefined when it was never stored. */
 export function readNavigationList(store: Preferences): string[] | undefined {
@@ -167,6 +168,7 @@ export function HomePage() {
       </div>
       {state.barVisible ? <NavigationBar items={state.navItems} currentIndex={state.currentIndex} onTap={(i) => state.onNavigationTap(i)} /> : null}
       <AgreementSheetHost />
+      <OtherTabNotice />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { BroadcastStream, ValueHolder } from '../common/observable';
+import { BroadcastStream } from '../common/observable';
 import { debugLog } from '../common/debugLog';
 import { CountDownDao } from './countDownDao';
 import type { TableName } from './entityTable';
@@ -6,6 +6,7 @@ import { CREATE_COUNT_DOWN_TABLE, CREATE_TODO_TABLE, MIGRATIONS, SchemaMigration
 import type { DriverOpener, SqlDriver, SqlStatement } from './sqlDriver';
 import { TodoDao } from './todoDao';
 import { openWorkerDriver } from './workerDriver';
+import { databaseHeldElsewhere } from './databaseStatus';
 
 export const DATABASE_NAME = 'app_database.db';
 export const DATABASE_VERSION = 12;
@@ -13,8 +14,7 @@ export const DATABASE_VERSION = 12;
 export const NO_MIGRATION_MESSAGE =
   'There is no migration supplied to update the database to the current version. Aborting the migration.';
 
-/** True while another tab of the app holds the database and this one waits for it. */
-export const databaseHeldElsewhere = new ValueHolder(false);
+export { databaseHeldElsewhere };
 
 const defaultOpener: DriverOpener = (path) =>
   openWorkerDriver(path, (status) => {

@@ -70,6 +70,34 @@ describe('SessionStore', () => {
     expect(session.username).toBe('lin');
   });
 
+  it('keeps a plain token until protected storage has taken it, and moves it at a later start', async () => {
+    start({ userToken: '"old-token"' });
+    secure.failWrites = true;
+    const session = await SessionStore.getInstance();
+    expect(session.userToken).toBe('old-token');
+    await session.flush();
+    expect(plain.data.get('userToken')).toBe('"old-token"');
+
+    secure.failWrites = false;
+    Preferences.setBackend(plain);
+    SessionStore.setSecureBackend(secure);
+    const again = await SessionStore.getInstance();
+    expect(again.userToken).toBe('old-token');
+    await again.flush();
+    expect(secure.data.get('userToken')).toBe('old-token');
+    expect(plain.data.has('userToken')).toBe(false);
+  });
+
+  it('drops a plain token it could not move when the session ends', async () => {
+    start({ userToken: '"old-token"' });
+    secure.failWrites = true;
+    const session = await SessionStore.getInstance();
+    session.setUserToken('');
+    await session.flush();
+    expect(plain.data.has('userToken')).toBe(false);
+    expect(secure.data.has('userToken')).toBe(false);
+  });
+
   it('logout writes leave the other values of the last user', async () => {
     const session = await SessionStore.getInstance();
     session.setUserToken('t');

@@ -31,14 +31,22 @@ export class SessionStore {
         } catch (error) {
           debugLog('读取登录凭据失败', String(error));
         }
-        // An earlier version kept the token in the plain preferences: move it.
+        // An earlier version kept the token in the plain preferences: move it. The plain copy
+        // goes only once the protected one is written, so a failed write loses no session.
         const plain = preferences.getString(TOKEN_KEY);
         if (preferences.has(TOKEN_KEY)) {
+          let moved = true;
           if (plain && !token) {
             token = plain;
-            await secure.write(TOKEN_KEY, plain).catch((error: unknown) => debugLog('保存登录凭据失败', String(error)));
+            moved = await secure.write(TOKEN_KEY, plain).then(
+              () => true,
+              (error: unknown) => {
+                debugLog('保存登录凭据失败', String(error));
+                return false;
+              },
+            );
           }
-          preferences.remove(TOKEN_KEY);
+          if (moved) preferences.remove(TOKEN_KEY);
         }
         return new SessionStore(preferences, secure, token);
       })();
@@ -58,6 +66,8 @@ export class SessionStore {
 
   setUserToken(token: string): void {
     this.token = token;
+    // A plain copy left by a move that failed is stale now.
+    if (this.preferences.has(TOKEN_KEY)) this.preferences.remove(TOKEN_KEY);
     const secure = this.secure;
     this.pendingToken = this.pendingToken
       .then(() => (token ? secure.write(TOKEN_KEY, token) : secure.remove(TOKEN_KEY)))

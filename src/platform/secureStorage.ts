@@ -13,14 +13,17 @@ export const capacitorSecureStore: SecureStore = {
   remove: (key) => SecureStorage.removeItem(key),
 };
 
+/** An in-memory store for tests; `failWrites` simulates a store that cannot persist. */
 export class MemorySecureStore implements SecureStore {
   readonly data = new Map<string, string>();
+  failWrites = false;
 
   async read(key: string) {
     return this.data.get(key) ?? null;
   }
 
   async write(key: string, value: string) {
+    if (this.failWrites) throw new Error('write failed');
     this.data.set(key, value);
   }
 

@@ -2,9 +2,6 @@ import { createAnimation, iosTransitionAnimation, mdTransitionAnimation, type An
 import { STANDARD_CURVE_CSS as STANDARD_CURVE } from '../common/curves';
 import type { RouteKind } from './routeKind';
 
-export { STANDARD_CURVE };
-export type { RouteKind } from './routeKind';
-
 interface TransitionOptions {
   enteringEl: HTMLElement;
   leavingEl?: HTMLElement;

@@ -9,9 +9,6 @@ import { useAppStrings } from '../l10n/appStrings';
 import { hashPin, pinMatches } from './pinHash';
 import { PIN_LENGTH, PinLockPageState, type PinLockDependencies } from './pinLockPageState';
 
-export { readStoredPin } from './pinStore';
-export { PinLockPageState } from './pinLockPageState';
-
 const appDependencies: PinLockDependencies = {
   preferences: () => Preferences.getInstance(),
   showTip: (title, text) => Dialogs.showTip(title, text),

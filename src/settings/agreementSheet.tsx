@@ -46,11 +46,6 @@ export function showAgreementDialog(url: string, onConfirm: (sheet: SheetHandle)
   });
 }
 
-/** True while an agreement sheet is up. */
-export function isAgreementSheetOpen(): boolean {
-  return sheets.value.some((sheet) => !sheet.closing);
-}
-
 type BackButtonDetail = { register: (priority: number, handler: () => void) => void };
 
 /** Where the agreement sheets appear: inside the home shell, so pages pushed later cover them. */

@@ -3,8 +3,6 @@ import { PageState } from '../common/pageState';
 import type { Preferences } from '../common/preferences';
 import { isPlainPin } from './pinHash';
 
-export { readStoredPin } from './pinStore';
-
 export const PIN_LENGTH = 6;
 const emptyDots = (): boolean[] => Array.from({ length: PIN_LENGTH }, () => false);
 

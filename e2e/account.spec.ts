@@ -1,47 +1,8 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { api, newUser, outboxCode, registerThroughApi } from './serverApi';
 
 // The stand-in server sends at most one mail a minute to an address.
 const MAIL_INTERVAL_MS = 61_000;
-
-let counter = 0;
-function newUser(prefix: string) {
-  counter += 1;
-  const username = `${prefix}${Date.now().toString(36)}${counter}`;
-  return { username, email: `${username}@example.com`, password: 'secret-1' };
-}
-type User = ReturnType<typeof newUser>;
-
-interface Answer {
-  success: boolean;
-  code: number;
-  message: string;
-  data: Record<string, unknown>;
-}
-
-async function api(request: APIRequestContext, method: 'GET' | 'POST', path: string, params: Record<string, string> = {}, token?: string) {
-  const response = await request.fetch(path, { method, params, headers: token ? { token } : {} });
-  expect(response.status()).toBe(200);
-  return (await response.json()) as Answer;
-}
-
-/** The newest code the development outbox holds for an address. */
-async function outboxCode(request: APIRequestContext, email: string): Promise<string> {
-  const answer = await api(request, 'GET', '/dev/outbox', { email });
-  const messages = answer.data.messages as Array<{ code: string | null }>;
-  const code = messages.find((message) => message.code)?.code;
-  expect(code, `a code mailed to ${email}`).toMatch(/^\d{6}$/);
-  return code!;
-}
-
-/** An account made straight through the API; resolves with the time its code was mailed. */
-async function registerThroughApi(request: APIRequestContext, user: User): Promise<number> {
-  const sentAt = Date.now();
-  expect((await api(request, 'POST', '/user/registerVerify', { email: user.email })).success).toBe(true);
-  const verifyCode = await outboxCode(request, user.email);
-  const answer = await api(request, 'POST', '/user/registerV2', { ...user, verifyCode });
-  expect(answer.message).toBe('注册成功');
-  return sentAt;
-}
 
 /** The page on top of the navigator's stack (during a transition, the one coming in or going out). */
 function top(page: Page): Locator {
@@ -336,9 +297,9 @@ test.describe('accounts', () => {
     await expect(mineHeader(page)).toContainText(user.username);
 
     // A password change elsewhere ends every other session of the account.
-    const other = await api(request, 'POST', '/user/login', { username: user.username, password: user.password });
+    const other = await api(request, '/user/login', { username: user.username, password: user.password });
     const token = other.data.token as string;
-    expect((await api(request, 'POST', '/user/changePwd', { oldPassword: user.password, newPassword: 'elsewhere-3' }, token)).success).toBe(true);
+    expect((await api(request, '/user/changePwd', { oldPassword: user.password, newPassword: 'elsewhere-3' }, token)).success).toBe(true);
 
     // A pull made while the login page is still sliding away is ignored: pull until the tip shows.
     await expect(async () => {

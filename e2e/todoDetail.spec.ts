@@ -1,35 +1,16 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { seedPreferences } from './appState';
-import { openHarness } from './harness';
+import { editPage, insertTodos, listPage, openTodoList, stored } from './todoListPages';
 import type { StoredTodoRow, TodoRowFields } from './todoListHandle';
 
-// Asia/Shanghai (the config's time zone) has no daylight saving, so +08:00 is exact.
-const at = (text: string) => new Date(`${text.replace(' ', 'T')}+08:00`);
-
 async function openApp(page: Page, now: string, todos: TodoRowFields[]): Promise<void> {
-  await seedPreferences(page, { isAgreeUser: true });
-  await page.clock.setFixedTime(at(now));
-  await openHarness(page, 'todoList');
-  await expect(listPage(page).locator('ion-title')).toHaveText(/^To Do \(\d+\)$/);
-  await page.evaluate((list) => window.todoListHarness.insertTodos(list), todos);
+  await openTodoList(page, now);
+  await insertTodos(page, todos);
   await expect(listPage(page).locator('ion-title')).toHaveText(`To Do (${todos.filter((t) => (t.state ?? 0) === 0 && (t.fatherId ?? '-1') === '-1').length})`);
-}
-
-function listPage(page: Page): Locator {
-  return page.locator('.todo-list-page');
 }
 
 /** The detail page on top; opening a sub-to-do stacks a second one. */
 function detailPage(page: Page): Locator {
   return page.locator('.ion-page.todo-detail-page:not(.ion-page-hidden)').last();
-}
-
-function editPage(page: Page): Locator {
-  return page.locator('.ion-page.todo-edit-page');
-}
-
-function stored(page: Page): Promise<StoredTodoRow[]> {
-  return page.evaluate(() => window.todoListHarness.allTodos());
 }
 
 async function storedRow(page: Page, name: string): Promise<StoredTodoRow> {

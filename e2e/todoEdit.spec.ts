@@ -1,29 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { seedPreferences } from './appState';
-import { openHarness } from './harness';
-import type { StoredTodoRow } from './todoListHandle';
-
-// Asia/Shanghai (the config's time zone) has no daylight saving, so +08:00 is exact.
-const at = (text: string) => new Date(`${text.replace(' ', 'T')}+08:00`);
-
-async function openApp(page: Page, now: string): Promise<void> {
-  await seedPreferences(page, { isAgreeUser: true });
-  await page.clock.setFixedTime(at(now));
-  await openHarness(page, 'todoList');
-  await expect(listPage(page).locator('ion-title')).toHaveText(/^To Do \(\d+\)$/);
-}
-
-function listPage(page: Page): Locator {
-  return page.locator('.todo-list-page');
-}
-
-function editPage(page: Page): Locator {
-  return page.locator('.ion-page.todo-edit-page');
-}
-
-function stored(page: Page): Promise<StoredTodoRow[]> {
-  return page.evaluate(() => window.todoListHarness.allTodos());
-}
+import { editPage, listPage, openTodoList as openApp, stored } from './todoListPages';
 
 async function openNewTodo(page: Page): Promise<Locator> {
   await listPage(page).getByRole('button', { name: 'add' }).click();

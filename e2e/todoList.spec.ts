@@ -1,26 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { seedPreferences } from './appState';
-import { openHarness } from './harness';
-import type { StoredTodoRow, TodoRowFields } from './todoListHandle';
-
-// Asia/Shanghai (the config's time zone) has no daylight saving, so +08:00 is exact.
-const at = (text: string) => new Date(`${text.replace(' ', 'T')}:00+08:00`);
-
-async function openList(page: Page, now: string): Promise<void> {
-  await seedPreferences(page, { isAgreeUser: true });
-  await page.clock.setFixedTime(at(now));
-  await openHarness(page, 'todoList');
-  await expect(listPage(page).locator('ion-title')).toHaveText(/^To Do \(\d+\)$/);
-}
-
-function listPage(page: Page): Locator {
-  return page.locator('.todo-pages.todo-list-page');
-}
-
-/** The page on top of the navigator's stack. */
-function topPage(page: Page): Locator {
-  return page.locator('.ion-page.todo-pages:not(.ion-page-hidden)').last();
-}
+import { at, drag, dragRowBy, insertTodos as insert, listPage, openTodoList as openList, pullToRefresh, settled, stored, topPage } from './todoListPages';
 
 function rows(scope: Locator): Locator {
   return scope.locator('ion-item-sliding');
@@ -34,50 +13,12 @@ async function rowNames(scope: Locator): Promise<string[]> {
   return scope.locator('ion-item-sliding .todo-card-name').allInnerTexts();
 }
 
-function insert(page: Page, todos: TodoRowFields[]) {
-  return page.evaluate((list) => window.todoListHarness.insertTodos(list), todos);
-}
-
-function stored(page: Page): Promise<StoredTodoRow[]> {
-  return page.evaluate(() => window.todoListHarness.allTodos());
-}
-
-/** A drag with the mouse, in small steps about a frame apart, as the gestures expect. */
-async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  const steps = 14;
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(from.x + (dx * i) / steps, from.y + (dy * i) / steps);
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(50);
-  await page.mouse.up();
-}
-
-/**
- * Waits until `target` is still and takes pointer input: a page that is sliding in, or a
- * row that has just slid back, ignores gestures.
- */
-async function settled(target: Locator): Promise<void> {
-  await target.hover({ trial: true });
-  await expect(target).not.toHaveClass(/item-sliding-closing/);
-}
-
 async function swipe(page: Page, target: Locator, direction: 'right' | 'left'): Promise<void> {
   await settled(target);
   const box = (await target.boundingBox())!;
   const y = box.y + box.height / 2;
   if (direction === 'right') await drag(page, { x: box.x + 40, y }, 260, 0);
   else await drag(page, { x: box.x + box.width - 60, y }, -260, 0);
-}
-
-async function pullToRefresh(page: Page, scope: Locator): Promise<void> {
-  await settled(scope.locator('ion-title'));
-  // A refresher still closing from the last pull ignores the next.
-  await expect(scope.locator('ion-refresher')).not.toHaveClass(/refresher-active/);
-  const box = (await scope.locator('ion-content').boundingBox())!;
-  await drag(page, { x: box.x + box.width / 2, y: box.y + 20 }, 0, 300);
 }
 
 test.describe('to-do list page', () => {
@@ -160,10 +101,7 @@ test.describe('to-do list page', () => {
     const list = listPage(page);
     await expect.poll(() => rowNames(list)).toEqual(['first', 'second', 'third', 'fourth']);
 
-    await settled(row(list, 'first'));
-    const handle = (await row(list, 'first').locator('ion-reorder').boundingBox())!;
-    const rowHeight = (await row(list, 'first').boundingBox())!.height;
-    await drag(page, { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 }, 0, rowHeight * 2 + 8);
+    await dragRowBy(page, row(list, 'first'), 2);
     await expect.poll(() => rowNames(list)).toEqual(['second', 'third', 'first', 'fourth']);
     await expect
       .poll(async () => (await stored(page)).sort((a, b) => a.position - b.position).map((t) => `${t.position}:${t.name}`))
@@ -237,10 +175,7 @@ test.describe('today, box and frozen pages', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect.poll(async () => (await stored(page)).map((t) => t.name)).not.toContain('done two');
 
-    await settled(row(box, 'done three'));
-    const handle = (await row(box, 'done three').locator('ion-reorder').boundingBox())!;
-    const rowHeight = (await row(box, 'done three').boundingBox())!.height;
-    await drag(page, { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 }, 0, -rowHeight - 8);
+    await dragRowBy(page, row(box, 'done three'), -1);
     await expect.poll(() => box.locator('.todo-card-name').allInnerTexts()).toEqual(['done three', 'done one']);
     await box.getByRole('button', { name: 'back' }).click();
     await list.getByRole('button', { name: 'box' }).click();

@@ -1,11 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { seedPreferences } from './appState';
-import { openHarness } from './harness';
 import { api, loggedInUser } from './serverApi';
-import type { StoredTodoRow, TodoRowFields } from './todoListHandle';
-
-// Asia/Shanghai (the config's time zone) has no daylight saving, so +08:00 is exact.
-const at = (text: string) => new Date(`${text.replace(' ', 'T')}:00+08:00`);
+import type { TodoRowFields } from './todoListHandle';
+import { insertTodos, listPage, openTodoList, pullToRefresh, stored, topPage } from './todoListPages';
 
 interface CloudTodo {
   id: number;
@@ -20,41 +16,13 @@ async function serverTodos(request: APIRequestContext, token: string): Promise<C
   return answer.data.list as CloudTodo[];
 }
 
-function listPage(page: Page): Locator {
-  return page.locator('.todo-list-page');
-}
-
-function topPage(page: Page): Locator {
-  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-}
-
 function names(scope: Locator): Promise<string[]> {
   return scope.locator('.todo-card-name').allInnerTexts();
 }
 
-function stored(page: Page): Promise<StoredTodoRow[]> {
-  return page.evaluate(() => window.todoListHarness.allTodos());
-}
-
 async function openList(page: Page, now: string, todos: TodoRowFields[] = []): Promise<void> {
-  await seedPreferences(page, { isAgreeUser: true });
-  await page.clock.setFixedTime(at(now));
-  await openHarness(page, 'todoList');
-  await expect(listPage(page).locator('ion-title')).toHaveText(/^To Do \(\d+\)$/);
-  if (todos.length) await page.evaluate((list) => window.todoListHarness.insertTodos(list), todos);
-}
-
-async function pullToRefresh(page: Page, scope: Locator): Promise<void> {
-  await scope.locator('ion-title').hover({ trial: true });
-  await expect(scope.locator('ion-refresher')).not.toHaveClass(/refresher-active/);
-  const box = (await scope.locator('ion-content').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  for (let i = 1; i <= 14; i++) {
-    await page.mouse.move(box.x + box.width / 2, box.y + 20 + (300 * i) / 14);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
+  await openTodoList(page, now);
+  if (todos.length) await insertTodos(page, todos);
 }
 
 test('a to-do made while logged in reaches the server, and one added there by a second client arrives on a pull', async ({ page, request }) => {

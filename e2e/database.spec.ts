@@ -6,12 +6,14 @@ import { openHarness } from './harness';
 test('a to-do and a day written in the browser are there after a reload', async ({ page }) => {
   await openHarness(page, 'database');
   expect(await page.evaluate(() => window.databaseHarness.schemaVersion())).toBe(12);
-  await page.evaluate(() => {
-    window.databaseHarness.addTodo('buy milk');
-    return window.databaseHarness.addDay('birthday', '2024-09-09');
-  });
-  // The insert was not awaited; the query issued after it must still see it.
-  expect(await page.evaluate(() => window.databaseHarness.openTodoNames())).toEqual(['buy milk']);
+  // The insert is not awaited; the query issued right after it must still see it.
+  expect(
+    await page.evaluate(() => {
+      window.databaseHarness.addTodo('buy milk');
+      return window.databaseHarness.openTodoNames();
+    }),
+  ).toEqual(['buy milk']);
+  await page.evaluate(() => window.databaseHarness.addDay('birthday', '2024-09-09'));
 
   await page.reload();
   expect(await page.evaluate(() => window.databaseHarness.openTodoNames())).toEqual(['buy milk']);

@@ -113,6 +113,13 @@ describe('download pages', () => {
     expect(fresh.calendar.calls).toEqual([]);
   });
 
+  it('makes a normal sync still waiting to start a full one when a full sync is asked for meanwhile', async () => {
+    const phone = await deviceInStep('a', 25);
+    server.logs.length = 0;
+    await Promise.all([phone.service.syncFromCloud(), phone.service.syncFromCloud(true)]);
+    expect(pagesRequested()).toBe(3);
+  });
+
   it('does nothing without a user token', async () => {
     const phone = await device('a');
     phone.token = '';

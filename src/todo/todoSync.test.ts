@@ -412,6 +412,28 @@ describe('deletion', () => {
     expect((await serverTodos()).map((t) => t.name)).toEqual(['todo 1']);
   });
 
+  it('removes nothing in a full sync whose pages moved while it read them', async () => {
+    const phone = await deviceInStep('a', 25);
+    const oldest = await phone.row('todo 0');
+    let edited = false;
+    interceptRequests(async (url, forward) => {
+      if (url.pathname === '/todo/query' && url.searchParams.get('pageNum') === '1' && !edited) {
+        edited = true;
+        // The oldest to-do, due on the last page, moves to the front: page 1 now repeats an
+        // item of page 0, and no page brings the one that moved.
+        await call(server, 'POST', '/todo/update', {
+          name: oldest.name, content: 'moved', level: 0, state: 0, position: 0, fatherId: '-1',
+          todoId: oldest.todoId, emojiCode: '', time: '2024-01-02 08:30', id: oldest.cloudId,
+        }, token);
+      }
+      return forward();
+    });
+    await phone.service.syncFromCloud(true);
+    expect(edited).toBe(true);
+    expect(await phone.rows()).toHaveLength(25);
+    expect((await phone.row('todo 0')).cloudId).toBe(oldest.cloudId);
+  });
+
   it('removes in a full sync the rows in step whose server copies another phone deleted, with their events', async () => {
     const phone = await deviceInStep('a', 3);
     // An event for the to-do that goes: updating an open to-do without one makes it.

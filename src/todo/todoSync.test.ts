@@ -434,6 +434,17 @@ describe('deletion', () => {
     expect((await phone.row('todo 0')).cloudId).toBe(oldest.cloudId);
   });
 
+  it('removes nothing in a full sync that a failed page ended', async () => {
+    const phone = await deviceInStep('a', 25);
+    interceptRequests(async (url, forward) =>
+      url.pathname === '/todo/query' && url.searchParams.get('pageNum') === '1' ? new Response('gateway timeout', { status: 504 }) : forward(),
+    );
+    server.logs.length = 0;
+    await phone.service.syncFromCloud(true);
+    expect(pagesRequested()).toBe(1);
+    expect(await phone.rows()).toHaveLength(25);
+  });
+
   it('removes in a full sync the rows in step whose server copies another phone deleted, with their events', async () => {
     const phone = await deviceInStep('a', 3);
     // An event for the to-do that goes: updating an open to-do without one makes it.

@@ -269,7 +269,6 @@ export class TodoRepository {
     const seen = new Set<string>();
     // A complete picture of the server's to-dos: every page read, every item readable, none twice.
     let incomplete = false;
-    let readToTheEnd = false;
     let goOn = true;
     let page = 0;
     while (goOn) {
@@ -278,11 +277,10 @@ export class TodoRepository {
       const list = result.data?.list;
       if (result.success !== true || !Array.isArray(list)) {
         if (result.success === true) debugLog('服务器回复没有待办列表');
-        readToTheEnd = false;
-        break;
+        // What earlier pages brought stays; without the rest, nothing counts as gone.
+        return nothing;
       }
       goOn = fullSync && list.length >= TODO_PAGE_SIZE;
-      readToTheEnd = list.length < TODO_PAGE_SIZE;
       const items: CompleteCloudTodo[] = [];
       for (const json of list) {
         const item = readItem(json);
@@ -299,7 +297,8 @@ export class TodoRepository {
       if (await this.bringIn(dao, items)) goOn = true;
       page += 1;
     }
-    if (!fullSync || !readToTheEnd || incomplete) return nothing;
+    // A full sync ends only on a page of fewer than ten that changed nothing: the last one.
+    if (!fullSync || incomplete) return nothing;
     return { removed: await this.removeGoneFromServer(dao, seen, skip) };
   }
 

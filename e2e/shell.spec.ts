@@ -106,3 +106,21 @@ test('"accountExitNotice" opens the account-expired tip over a pushed page', asy
   // The pushed page is still there under it.
   await expect(page.locator('.web-page')).toBeVisible();
 });
+
+test('the settings page opens from Mine under a primary bar, and its back button returns', async ({ page }) => {
+  await seedPreferences(page, { isAgreeUser: true });
+  await page.goto('/');
+  await bar(page).getByRole('button', { name: 'Mine' }).click();
+  await page.locator('.mine-settings').click();
+  const settingsBar = page.locator('ion-toolbar').filter({ has: page.locator('ion-title', { hasText: 'Settings' }) });
+  await expect(settingsBar).toBeVisible();
+  // The bar is drawn in the theme's primary blue, its back arrow in white.
+  expect(await settingsBar.evaluate((bar) => getComputedStyle(bar.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor)).toBe(
+    'rgb(33, 150, 243)',
+  );
+  const back = settingsBar.getByRole('button', { name: 'back', exact: true });
+  await expect(settingsBar.locator('ion-button .material-icons')).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await back.click();
+  await expect(settingsBar).toHaveCount(0);
+  await expect(shownPage(page)).toHaveAttribute('data-page', '4');
+});

@@ -1,7 +1,5 @@
-import type { CSSProperties } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { appNavigator } from '../app/appNavigator';
-import { Icons, MaterialIcon } from '../common/icons';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { BackButton } from '../app/navigator';
 import { useAppStrings } from '../l10n/appStrings';
 
 /** The settings page; its rows come later. */
@@ -10,12 +8,8 @@ export function SettingsPage() {
   return (
     <IonPage>
       <IonHeader className="ion-no-border">
-        <IonToolbar style={{ '--background': 'var(--app-primary)', '--color': 'var(--app-on-primary)' } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton aria-label="back" style={{ '--color': 'var(--app-on-primary)' } as CSSProperties} onClick={() => appNavigator.back()}>
-              <MaterialIcon icon={Icons.back} />
-            </IonButton>
-          </IonButtons>
+        <IonToolbar className="app-bar-primary">
+          <BackButton />
           <IonTitle>{strings.settings}</IonTitle>
         </IonToolbar>
       </IonHeader>

@@ -49,11 +49,6 @@ export function deviceCalendar(): DeviceCalendar {
   return current;
 }
 
-/** Tests and the browser-test harness choose the calendar. */
-export function setDeviceCalendar(calendar: DeviceCalendar | undefined): void {
-  current = calendar;
-}
-
 function lazyCalendar(loading: Promise<DeviceCalendar>): DeviceCalendar {
   return {
     CheckReadPermission: () => loading.then((c) => c.CheckReadPermission()),

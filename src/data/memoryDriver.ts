@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { RunResult, SqlDriver, SqlParam, SqlRow, SqlStatement } from './sqlDriver';
-import { rowsOf, SqliteEngine, type EngineRequest, type QueryResult } from './sqliteEngine';
+import { EngineDriver } from './engineDriver';
+import { SqliteEngine, type EngineRequest } from './sqliteEngine';
 
 let engineModule: Promise<Sqlite3Static> | undefined;
 
@@ -15,11 +15,12 @@ export function loadSqlite(): Promise<Sqlite3Static> {
  * has no OPFS). A file lives until the process ends, so closing and opening it again
  * finds its rows. Requests run in the order they were made.
  */
-export class MemoryDriver implements SqlDriver {
+export class MemoryDriver extends EngineDriver {
   private queue: Promise<unknown>;
   private readonly engine: Promise<SqliteEngine>;
 
   constructor(path: string) {
+    super();
     this.engine = loadSqlite().then((sqlite3) => new SqliteEngine(sqlite3, new sqlite3.oo1.DB(path, 'c')));
     this.queue = this.engine;
   }
@@ -30,24 +31,8 @@ export class MemoryDriver implements SqlDriver {
     return result;
   }
 
-  private handle<T>(request: EngineRequest): Promise<T> {
+  protected send<T>(request: EngineRequest): Promise<T> {
     return this.enqueue((engine) => engine.handle(request) as T);
-  }
-
-  run(sql: string, params?: readonly SqlParam[]): Promise<RunResult> {
-    return this.handle({ op: 'run', sql, params });
-  }
-
-  query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]> {
-    return this.handle<QueryResult>({ op: 'query', sql, params }).then(rowsOf);
-  }
-
-  userVersion(): Promise<number> {
-    return this.handle({ op: 'userVersion' });
-  }
-
-  transaction(statements: readonly SqlStatement[], userVersion?: number): Promise<void> {
-    return this.handle({ op: 'transaction', statements, userVersion });
   }
 
   close(): Promise<void> {

@@ -1,5 +1,5 @@
-import type { RunResult, SqlDriver, SqlParam, SqlRow, SqlStatement } from './sqlDriver';
-import { rowsOf, type QueryResult } from './sqliteEngine';
+import { EngineDriver } from './engineDriver';
+import type { EngineRequest } from './sqliteEngine';
 import {
   deserializeError,
   type ClientRequest,
@@ -17,7 +17,7 @@ interface Pending {
  * The page's side of the database worker. Every request is posted at the moment it is
  * made, and the worker answers them in that order.
  */
-export class WorkerDriver implements SqlDriver {
+export class WorkerDriver extends EngineDriver {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private failure: Error | undefined;
@@ -30,26 +30,15 @@ export class WorkerDriver implements SqlDriver {
     private readonly onStatus: (status: DatabaseStatus) => void = () => {},
     private readonly terminate: () => void = () => {},
   ) {
+    super();
     port.onmessage = (event: MessageEvent) => this.receive(event.data as WorkerMessage);
     this.opened = this.request<void>({ op: 'open', path });
     // Callers see the failure through their own requests.
     this.opened.catch(() => {});
   }
 
-  run(sql: string, params?: readonly SqlParam[]): Promise<RunResult> {
-    return this.request({ op: 'run', sql, params });
-  }
-
-  query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]> {
-    return this.request<QueryResult>({ op: 'query', sql, params }).then(rowsOf);
-  }
-
-  userVersion(): Promise<number> {
-    return this.request({ op: 'userVersion' });
-  }
-
-  transaction(statements: readonly SqlStatement[], userVersion?: number): Promise<void> {
-    return this.request({ op: 'transaction', statements, userVersion });
+  protected send<T>(request: EngineRequest): Promise<T> {
+    return this.request(request);
   }
 
   async close(): Promise<void> {

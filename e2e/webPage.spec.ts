@@ -23,6 +23,7 @@ for (const { locale, notice } of [
       const web = page.locator('.web-page');
       await expect(web.getByText(notice)).toBeVisible();
       await expect(web.getByText('Help', { exact: true })).toBeVisible();
+      await expect(web.locator('iframe')).toHaveAttribute('sandbox', '');
       release();
       await expect(web.getByText(notice)).toHaveCount(0);
       await expect(web.frameLocator('iframe').locator('h1')).toBeVisible();

@@ -5,6 +5,7 @@ import { IonRippleEffect } from '@ionic/react';
 import { CircularProgress } from '../common/CircularProgress';
 import { Colors, argb } from '../common/colors';
 import type { SheetRequest } from './agreementSheet';
+import { DocumentFrame } from './DocumentFrame';
 
 const LOADING_NOTICE = '正在全力加载中, 小伙伴请耐心等待';
 
@@ -18,15 +19,7 @@ export default function AgreementSheet({ sheet }: { sheet: SheetRequest }) {
       <div className="agreement-sheet-panel">
         <div className="agreement-sheet-handle" style={{ background: Colors.blue.main }} />
         <div className="agreement-sheet-page">
-          <iframe
-            title={path}
-            src={sheet.url}
-            // No scripts, no same-origin rights, no autoplay: the page is a document to read.
-            sandbox=""
-            allow="autoplay 'none'"
-            referrerPolicy="no-referrer"
-            onLoad={() => setLoading(false)}
-          />
+          <DocumentFrame title={path} url={sheet.url} onLoad={() => setLoading(false)} />
           {loading && (
             <div className="agreement-sheet-loading">
               <CircularProgress strokeWidth={4} />

@@ -3,6 +3,7 @@ import { BackButton } from '../app/navigator';
 import { CircularProgress } from '../common/CircularProgress';
 import { PageState, usePageState } from '../common/pageState';
 import { useAppStrings } from '../l10n/appStrings';
+import { DocumentFrame } from './DocumentFrame';
 
 export class WebPageState extends PageState {
   /** True until the page has first finished loading; links followed later do not bring it back. */
@@ -29,14 +30,10 @@ export function WebPage({ title, url }: { title: string; url: string }) {
       </IonHeader>
       <IonContent scrollY={false}>
         <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-          <iframe
+          <DocumentFrame
             title={title}
-            src={url}
-            // A document to read: no scripts, no same-origin rights, no autoplay.
-            sandbox=""
-            allow="autoplay 'none'"
-            referrerPolicy="no-referrer"
-            onLoad={(event) => state.onPageFinished(event.currentTarget.src)}
+            url={url}
+            onLoad={(address) => state.onPageFinished(address)}
             style={{ display: 'block', width: '100%', height: '100%', border: 0 }}
           />
           {state.loading && (

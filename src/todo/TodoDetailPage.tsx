@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { appNavigator } from '../app/navigator';
+import { appNavigator, useBackGuard } from '../app/navigator';
 import type { AnimationController } from '../common/animationController';
 import { Colors } from '../common/colors';
 import { Icons, MaterialIcon, type IconSpec } from '../common/icons';
@@ -49,6 +49,8 @@ export function celebrationDotAngle(i: number, n: number): number {
 /** One to-do with its sub-to-dos, and the actions its state allows. */
 export function TodoDetailPage({ todo, parentTime }: { todo: Todo; parentTime: string }) {
   const state = usePageState(() => new TodoDetailPageState({ todo, parentTime, navigation }));
+  // A page closes itself when its work ends; leaving it meanwhile would make that close take the page below.
+  useBackGuard(state.backAllowed);
   const strings = useAppStrings();
   const dark = useIsDarkTheme();
   const pageColor = dark ? '#002C3A' : '#E9F3F6';

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { appNavigator } from '../app/navigator';
+import { appNavigator, useBackGuard } from '../app/navigator';
 import { Icons, MaterialIcon } from '../common/icons';
 import { usePageState } from '../common/pageState';
 import { useIsDarkTheme } from '../common/theme';
@@ -17,6 +17,8 @@ export const EDIT_HEADER_LIGHT = '#E9F3F6';
 /** Creates a to-do, edits one, or creates a sub-to-do of `todo` (`isSub`); closes with 1 once saved. */
 export function TodoEditPage({ todo, parentTime, isSub }: { todo?: Todo; parentTime: string; isSub: boolean }) {
   const state = usePageState(() => new TodoEditPageState({ todo, parentTime, isSub }));
+  // The save closes the page when it ends; leaving it meanwhile would make that close take the page below.
+  useBackGuard(state.backAllowed);
   const strings = useAppStrings();
   const dark = useIsDarkTheme();
   const header = dark ? '#000000' : EDIT_HEADER_LIGHT;

@@ -174,6 +174,24 @@ describe('state changes', () => {
     expect((await device.row('walk')).eventId).toBe(device.calendar.inner.events()[0].eventId);
   });
 
+  it('keeps the page from being left while a state change runs, and redraws so the guard follows', async () => {
+    const todo = await device.insert({ name: 'walk', state: TodoState.open });
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const update = device.repository.updateTodo.bind(device.repository);
+    vi.spyOn(device.repository, 'updateTodo').mockImplementationOnce(async (t) => {
+      await gate;
+      return update(t);
+    });
+    const state = await page(todo);
+    const redraw = vi.spyOn(state, 'rebuild');
+    const freezing = state.freezeTodo();
+    expect([state.backAllowed, redraw.mock.calls.length > 0]).toEqual([false, true]);
+    release();
+    await freezing;
+    expect([seen.closed, state.backAllowed]).toEqual([[true], false]);
+  });
+
   it('puts the old state back and stays open when the save fails', async () => {
     const todo = await device.insert({ name: 'walk', state: TodoState.open });
     vi.spyOn(device.repository, 'updateTodo').mockRejectedValueOnce(new Error('locked'));

@@ -74,10 +74,28 @@ export class TodoDetailPageState extends PageState {
   openSubCount = 0;
   readonly celebrationController: AnimationController;
   celebrating = false;
-  /** True while a state change or a delete runs, and once the page is leaving: other taps wait. */
-  busy = false;
+  private busyFlag = false;
 
   private readonly navigation: TodoDetailNavigation;
+
+  /**
+   * True while a state change or a delete runs, and once the page is leaving: other taps wait,
+   * and so does the back action, so the close at the end cannot take the page below with it.
+   * Each change redraws, so the view's back guard follows it.
+   */
+  get busy(): boolean {
+    return this.busyFlag;
+  }
+
+  set busy(value: boolean) {
+    this.busyFlag = value;
+    this.rebuild();
+  }
+
+  /** The page may be left by the back action only while it is not busy. */
+  get backAllowed(): boolean {
+    return !this.busyFlag;
+  }
   private readonly dialogs: DetailDialogs;
   private readonly close: (value: unknown) => void;
   private closed = false;

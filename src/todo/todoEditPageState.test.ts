@@ -189,6 +189,20 @@ describe('saving', () => {
     expect(closed).toEqual([1]);
   });
 
+  it('keeps the page from being left while a save runs, and lets it go again after a failed one', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(device.service, 'addTodo').mockRejectedValueOnce(new Error('disk full'));
+    const state = page({ calendar: { CheckReadPermission: () => gate.then(() => true), CheckWritePermission: async () => true, createEvent: async () => 'ev', updateEvent: async () => 'ev', deleteEvent: async () => true } });
+    const redraw = vi.spyOn(state, 'rebuild');
+    expect(state.backAllowed).toBe(true);
+    const saving = state.save();
+    expect([state.backAllowed, redraw.mock.calls.length > 0]).toEqual([false, true]);
+    release();
+    await saving;
+    expect([state.backAllowed, closed]).toEqual([true, []]);
+  });
+
   it('says why a failed insert failed and stays open with what was typed, without a stray event', async () => {
     vi.spyOn(device.repository, 'insertTodo').mockRejectedValueOnce(new Error('disk full'));
     const state = page();

@@ -232,6 +232,11 @@ export class TodoEditPageState extends PageState {
     });
   }
 
+  /** The page may be left by the back action only while no save runs: the save's own close would take the page below. */
+  get backAllowed(): boolean {
+    return !this.saving;
+  }
+
   /**
    * Stores the to-do and closes the page with 1. Taps while a save runs are ignored. A save
    * that fails says why and leaves the page open with what was typed.

@@ -20,6 +20,8 @@ function holdTabLock(report: (status: DatabaseStatus) => void): Promise<void> {
         report('waiting');
         navigator.locks
           .request(TAB_LOCK, () => {
+            // Said at once, so an open that then fails does not leave this tab "waiting".
+            report('held');
             resolve();
             return HOLD_FOREVER;
           })

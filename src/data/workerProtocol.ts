@@ -15,7 +15,8 @@ export interface SerializedError {
  * "waiting": another tab of the app holds the database, this one waits until it is
  * closed; "open": the file is open here.
  */
-export type DatabaseStatus = 'waiting' | 'open';
+/** 'waiting' for another tab's lock, 'held' once this tab has it, 'open' once the file is open. */
+export type DatabaseStatus = 'waiting' | 'held' | 'open';
 
 export type WorkerMessage =
   | { id: number; ok: true; result: unknown }

@@ -545,10 +545,9 @@ let onLanguageChange: (() => void) | undefined;
 function loadDeviceLocale(): Promise<AppStrings> {
   const preferred = navigator.languages?.length ? navigator.languages : [navigator.language];
   const locale = resolveDeviceLocale(preferred);
-  return new AppStringsDelegate().load(locale).then((strings) => {
-    document.documentElement.lang = languageOf(locale);
-    return strings;
-  });
+  // Set before the texts change, so views that redraw for the new texts read the new language.
+  document.documentElement.lang = languageOf(locale);
+  return new AppStringsDelegate().load(locale);
 }
 
 /** Loads the device's language now (await it before the first render) and whenever it changes. */

@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { OtherTabNotice } from '../app/OtherTabNotice';
+import { databaseHeldElsewhere } from '../data/databaseStatus';
 import { AppStrings, startLocaleTracking, stopLocaleTracking, useAppStrings } from './appStrings';
 
 let deviceLanguages: readonly string[] = [];
@@ -36,6 +38,20 @@ describe('device locale tracking', () => {
 
     await changeDeviceLanguages(['zh-Hans-CN']);
     expect(screen.getByRole('heading').textContent).toBe('番茄时钟');
+  });
+
+  it('redraws a notice that picks its text by the page language in the new language', async () => {
+    deviceLanguages = ['en-US'];
+    await startLocaleTracking();
+    databaseHeldElsewhere.value = true;
+    try {
+      render(<OtherTabNotice />);
+      expect(screen.getByRole('status').textContent).toMatch(/^Brevalo is open in another tab/);
+      await changeDeviceLanguages(['zh-CN']);
+      expect(screen.getByRole('status').textContent).toMatch(/^Brevalo 已在另一个标签页中打开/);
+    } finally {
+      databaseHeldElsewhere.value = false;
+    }
   });
 
   it('stops following the device once stopped, and a restart does not listen twice', async () => {

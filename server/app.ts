@@ -100,6 +100,12 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     },
   };
 
+  // An answer given before the request's body was read to its end (a check-in form refused halfway)
+  // closes the connection: the rest of that body is never read, so the connection cannot carry another call.
+  app.addHook('onSend', async (request, reply) => {
+    if (!request.raw.complete) reply.header('connection', 'close');
+  });
+
   app.addHook('onResponse', async (request, reply) => {
     if (config.development) log(`${request.method} ${requestPath(request.url)} ${reply.statusCode}`);
   });

@@ -195,6 +195,24 @@ describe('small goals and check-ins', () => {
     expect(((await get('/task/query')).data.tasks as { id: number; counts: number }[]).find((t) => t.id === goal.id)!.counts).toBe(0);
   });
 
+  it('closes the connection of a check-in refused before its form was read to the end, so that the next calls do not fail', async () => {
+    const goal = await newGoal();
+    for (let round = 0; round < 3; round++) {
+      const form = new FormData();
+      form.append('content', 'x'.repeat(20_000));
+      form.append('taskId', String(goal.id));
+      form.append('attach', new Blob([new Uint8Array(1024 * 1024)], { type: 'image/png' }), 'a.png');
+      const response = await fetch(`${server.url}/tick/add`, { method: 'POST', body: form, headers: { token } });
+      expect(response.status).toBe(200);
+      expect(await response.json()).toMatchObject({ success: false, code: 40001, message: '参数 content 太长' });
+      expect(response.headers.get('connection')).toBe('close');
+      for (let i = 0; i < 4; i++) expect((await get('/task/query')).success).toBe(true);
+    }
+    // Calls whose request was read whole keep their connection.
+    expect((await fetch(`${server.url}/task/query`, { headers: { token } })).headers.get('connection')).toBe('keep-alive');
+    expect((await checkIn({ content: 'short', taskId: String(goal.id) })).success).toBe(true);
+  });
+
   it('likes a check-in the user can see, as often as tapped', async () => {
     const goal = await newGoal();
     await checkIn({ content: 'mine', taskId: String(goal.id) });

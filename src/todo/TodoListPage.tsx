@@ -14,7 +14,8 @@ import { TodoCard } from './TodoCard';
 import { TodoDetailPage } from './TodoDetailPage';
 import { TodoEditPage } from './TodoEditPage';
 import { EmptyTodos, HALF_SCREEN_PICTURE, ReorderableTodoList, SwipeableTodoRow } from './TodoRows';
-import { identityHash, isOverdue, TodoListPageState } from './todoListPageState';
+import { isOverdue } from './todoDays';
+import { identityHash, TodoListPageState } from './todoListPageState';
 import { TodoService } from './todoService';
 
 export function openTodoDetail(todo: Todo): void {

@@ -1,7 +1,8 @@
 import { debugLog } from '../common/debugLog';
 import { PageState } from '../common/pageState';
 import type { Todo } from '../data/todo';
-import { isDatedToday, type Clock, type TodoListService } from './todoListPageState';
+import { isDatedToday } from './todoDays';
+import type { Clock, TodoListService } from './todoListPageState';
 
 /** What the last query gave: its rows, or its failure. */
 export interface TodoSnapshot {

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '../common/eventBus';
 import { TodoState } from '../data/todo';
+import { isDatedToday, isOverdue } from './todoDays';
 import {
-  isDatedToday,
-  isOverdue,
   moveEntry,
   saveTodoPositions,
   TodoListPageState,

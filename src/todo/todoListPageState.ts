@@ -2,9 +2,8 @@ import { debugLog } from '../common/debugLog';
 import { Dialogs } from '../common/dialogs';
 import { eventBus } from '../common/eventBus';
 import { PageState } from '../common/pageState';
-import { daysBetween } from '../days/dayCount';
 import { TodoState, type Todo } from '../data/todo';
-import { parseDateTime } from './todoText';
+import { isDatedToday, isOverdue } from './todoDays';
 
 /** What the to-do list pages need of the to-do service. */
 export interface TodoListService {
@@ -22,18 +21,6 @@ export type DismissDirection = 'startToEnd' | 'endToStart';
 export type Clock = () => Date;
 
 const systemClock: Clock = () => new Date();
-
-/** Overdue: due at least 24 hours before `now` (23 hours late is not overdue yet). */
-export function isOverdue(todo: Todo, now: Date): boolean {
-  const due = parseDateTime(todo.time);
-  return due !== undefined && daysBetween(now, due) < 0;
-}
-
-/** Dated today: due on the calendar date of `now`. */
-export function isDatedToday(todo: Todo, now: Date): boolean {
-  const due = parseDateTime(todo.time);
-  return due !== undefined && daysBetween(now, due) === 0 && due.getDate() === now.getDate();
-}
 
 const identities = new WeakMap<object, number>();
 let nextIdentity = 0;

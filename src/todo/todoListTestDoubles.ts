@@ -1,5 +1,5 @@
 import { Todo, TodoState, type TodoFields } from '../data/todo';
-import { isDatedToday } from './todoListPageState';
+import { isDatedToday } from './todoDays';
 
 let serial = 0;
 

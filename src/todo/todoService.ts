@@ -3,11 +3,11 @@ import { debugLog } from '../common/debugLog';
 import { eventBus, type EventBus } from '../common/eventBus';
 import { SessionStore } from '../common/sessionStore';
 import { Todo, TodoState, TOP_LEVEL_FATHER_ID } from '../data/todo';
-import { daysBetween } from '../days/dayCount';
 import { deviceCalendar, type DeviceCalendar } from '../platform/calendar';
 import { CalendarEvent, eventIdOf } from './calendarEvent';
+import { isDatedToday } from './todoDays';
 import { TodoRepository } from './todoRepository';
-import { currentTimeText, parseDateTime } from './todoText';
+import { currentTimeText } from './todoText';
 
 /** The counts the to-do pages show in their titles. */
 export const TodoCountEvents = {
@@ -79,10 +79,7 @@ export class TodoService {
   /** The open top-level to-dos due on the day of `now`. */
   async queryTodayTodos(now: Date): Promise<Todo[]> {
     const list = await this.repository.queryOpenTodos();
-    return list.filter((todo) => {
-      const due = parseDateTime(todo.time);
-      return due !== undefined && daysBetween(now, due) === 0 && due.getDate() === now.getDate();
-    });
+    return list.filter((todo) => isDatedToday(todo, now));
   }
 
   async queryFinishedTodos(): Promise<Todo[]> {

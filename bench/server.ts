@@ -1,6 +1,6 @@
-// npx tsx bench/server.ts: the stand-in server's list calls against the cheapest call that needs a
-// user (the user information: token look-up and a small JSON answer), measured in the same run over
-// real HTTP. Prints ratios (time per call / baseline time per call), asserts none.
+// npx tsx bench/server.ts: the stand-in server's list calls and a to-do update against the cheapest call
+// that needs a user (the user information: token look-up and a small JSON answer), measured in the same
+// run over real HTTP. Prints ratios (time per call / baseline time per call), asserts none.
 import { call, registerAndLogin, startTestServer, type TestServer } from '../server/testing/testServer';
 
 const TODOS = 5_000;
@@ -14,13 +14,17 @@ async function timePerCall(run: () => Promise<unknown>): Promise<number> {
   return (performance.now() - start) / ROUNDS;
 }
 
-async function fill(server: TestServer, token: string): Promise<void> {
+const todoFields = (n: number) => ({
+  name: `to-do ${n}`, content: 'a line', level: n % 6, state: 0, position: n, fatherId: '-1',
+  todoId: `bench_${n}`, emojiCode: '', time: '2024-03-01 10:00:00',
+});
+
+/** Gives the id of the first to-do. */
+async function fill(server: TestServer, token: string): Promise<number> {
+  let firstTodoId = 0;
   for (let n = 0; n < TODOS; n++) {
-    const todo = {
-      name: `to-do ${n}`, content: 'a line', level: n % 6, state: 0, position: n, fatherId: '-1',
-      todoId: `bench_${n}`, emojiCode: '', time: '2024-03-01 10:00:00',
-    };
-    await call(server, 'POST', '/todo/add', todo, token);
+    const answer = await call(server, 'POST', '/todo/add', todoFields(n), token);
+    if (n === 0) firstTodoId = answer.data.id as number;
   }
   await call(server, 'GET', '/participant/add', { clubId: 1 }, token);
   const rule = ((await call(server, 'GET', '/rules/query', { clubId: 1 }, token)).data.rules as { id: number }[])[0];
@@ -32,12 +36,13 @@ async function fill(server: TestServer, token: string): Promise<void> {
     form.append('taskId', String(task.id));
     await fetch(`${server.url}/tick/add`, { method: 'POST', body: form, headers: { token } });
   }
+  return firstTodoId;
 }
 
 const server = await startTestServer();
 try {
   const token = await registerAndLogin(server, 'Bench');
-  await fill(server, token);
+  const firstTodoId = await fill(server, token);
   const lastTodoPage = Math.floor((TODOS - 1) / 10);
   const lastTickPage = Math.floor((EXTRA_CLUB_TICKS + 74) / 30);
 
@@ -49,6 +54,7 @@ try {
     [`club check-ins page ${lastTickPage}`, () => call(server, 'GET', '/tick/queryByClub', { clubId: 1, pageNum: lastTickPage }, token)],
     ['club search, empty text', () => call(server, 'GET', '/club/query', { content: '' }, token)],
     ['my clubs', () => call(server, 'GET', '/participant/query', {}, token)],
+    ['to-do update', () => call(server, 'POST', '/todo/update', { ...todoFields(0), id: firstTodoId }, token)],
   ];
   console.log(`baseline (user information): 1.00  [${TODOS} to-dos, ${EXTRA_CLUB_TICKS + 75} club check-ins, ${ROUNDS} calls each]`);
   for (const [name, run] of cases) {

@@ -53,7 +53,7 @@ CREATE TABLE IF NOT EXISTS Todo (
   emojiCode TEXT NOT NULL,
   time TEXT NOT NULL,
   updateTime TEXT NOT NULL,
-  -- Grows with every change, so pages follow the order of changes exactly.
+  -- Grows with every change of the user's to-dos, so pages follow the order of changes exactly.
   changeSeq INTEGER NOT NULL,
   UNIQUE (userId, todoId)
 );

@@ -59,6 +59,20 @@ describe('to-do sync', () => {
     expect((await page(token, 0))[0]).toMatchObject({ id: ids[2], state: 1 });
   });
 
+  it('orders each user\'s pages by that user\'s changes while other users write in between', async () => {
+    const users = [await registerAndLogin(server, 'Left'), await registerAndLogin(server, 'Right')];
+    const ids: number[][] = [[], []];
+    for (let n = 1; n <= 6; n++) {
+      for (const [u, token] of users.entries()) ids[u].push((await call(server, 'POST', '/todo/add', todo(n), token)).data.id as number);
+    }
+    // The left user's oldest to-do changes last of all, after a change of the right user's.
+    expect((await call(server, 'POST', '/todo/update', { ...todo(2), id: ids[1][1] }, users[1])).success).toBe(true);
+    expect((await call(server, 'POST', '/todo/update', { ...todo(1), id: ids[0][0] }, users[0])).success).toBe(true);
+    expect((await page(users[0], 0)).map((item) => item.id)).toEqual([ids[0][0], ...ids[0].slice(1).reverse()]);
+    const right = ids[1].filter((id) => id !== ids[1][1]).reverse();
+    expect((await page(users[1], 0)).map((item) => item.id)).toEqual([ids[1][1], ...right]);
+  });
+
   it('sets updateTime itself on add and update', async () => {
     const token = await registerAndLogin(server, 'Timer');
     const added = await call(server, 'POST', '/todo/add', todo(1, { updateTime: '1999-01-01 00:00:00' }), token);

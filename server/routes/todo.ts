@@ -55,8 +55,9 @@ function todoFields(params: Params) {
 
 export function registerTodoRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db, sessions } = ctx;
-  const nextSeq = db.prepare('SELECT COALESCE(MAX(changeSeq), 0) + 1 AS seq FROM Todo');
-  const seq = () => (nextSeq.get() as { seq: number }).seq;
+  // Pages order one user's to-dos only: the user's own sequence is a look-up in TodoByChange, not a scan of every to-do.
+  const nextSeq = db.prepare('SELECT COALESCE(MAX(changeSeq), 0) + 1 AS seq FROM Todo WHERE userId = ?');
+  const seq = (userId: number) => (nextSeq.get(userId) as { seq: number }).seq;
 
   app.post('/todo/query', async (request) => {
     const user = sessions.requireUser(request);
@@ -83,7 +84,7 @@ export function registerTodoRoutes(app: FastifyInstance, ctx: ServerContext): vo
            time = excluded.time, updateTime = excluded.updateTime, changeSeq = excluded.changeSeq
          RETURNING id`,
       )
-      .get({ ...todo, userId: user.id, updateTime: now, changeSeq: seq() }) as { id: number };
+      .get({ ...todo, userId: user.id, updateTime: now, changeSeq: seq(user.id) }) as { id: number };
     return ok('添加成功', { id: row.id });
   });
 
@@ -101,7 +102,7 @@ export function registerTodoRoutes(app: FastifyInstance, ctx: ServerContext): vo
          fatherId = @fatherId, todoId = @todoId, emojiCode = @emojiCode, time = @time, updateTime = @updateTime,
          changeSeq = @changeSeq
        WHERE id = @id`,
-    ).run({ ...todo, id, updateTime: ctx.nowText(), changeSeq: seq() });
+    ).run({ ...todo, id, updateTime: ctx.nowText(), changeSeq: seq(user.id) });
     return ok('更新成功', {});
   });
 

@@ -85,10 +85,8 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   const ctx: ServerContext = {
     config,
     db,
-    clock,
     sessions: new Sessions(db, clock),
     codes: new VerifyCodes(db, clock, mailer),
-    mailer,
     nowText: () => dateTimeText(clock()),
     publicUrl: (request: FastifyRequest, path: string) => {
       if (config.publicBaseUrl) return config.publicBaseUrl + path;

@@ -2,17 +2,13 @@ import type { FastifyRequest } from 'fastify';
 import type { Sessions, VerifyCodes } from './auth';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
-import type { Mailer } from './mailer';
-import type { Clock } from './time';
 
 /** What the route modules share. */
 export interface ServerContext {
   config: ServerConfig;
   db: Db;
-  clock: Clock;
   sessions: Sessions;
   codes: VerifyCodes;
-  mailer: Mailer;
   /** The current time as the app reads it, "YYYY-MM-DD HH:MM:SS". */
   nowText(): string;
   /** The full URL of a path on this server, for the picture addresses in answers. */

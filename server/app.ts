@@ -134,7 +134,10 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     allowedHeaders: ['token', 'content-type'],
     maxAge: 600,
   });
-  await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 12 } });
+  // The check-in form: two short fields and at most one picture.
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 16 * 1024, parts: 12 },
+  });
 
   registerUserRoutes(app, ctx);
   registerTodoRoutes(app, ctx);

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, Code, ok, Params } from '../api';
 import type { ServerContext } from '../context';
-import { MAX_UPLOAD_BYTES, pictureType, removeUpload, saveUpload } from '../pictures';
+import { pictureType, removeUpload, saveUpload } from '../pictures';
 import { dateOf, monthRange } from '../time';
 
 export const CLUB_TICK_PAGE_SIZE = 30;
@@ -87,10 +87,8 @@ async function readTickForm(request: FastifyRequest): Promise<{ params: Params; 
   if (!request.isMultipart()) throw new ApiError(Code.badParameter, '打卡需以 multipart/form-data 表单提交');
   const fields: Record<string, string> = {};
   let picture: Buffer | undefined;
-  const parts = request.parts({
-    limits: { fields: 10, fieldSize: 16 * 1024, files: 1, fileSize: MAX_UPLOAD_BYTES, parts: 12 },
-  });
-  for await (const part of parts) {
+  // The limits of the form are those the multipart parser was registered with (app.ts).
+  for await (const part of request.parts()) {
     if (part.type === 'file') {
       picture = await part.toBuffer();
     } else {

@@ -9,7 +9,8 @@ import { AccountAppBar, AccountField, AgreementRow, FormButton, GREY, LogoHeader
 import { RegisterPage } from './RegisterPage';
 import { ResetPasswordPage } from './ResetPasswordPage';
 import { TextController } from './textController';
-import { AccountEvents, UNKNOWN_USER, UserService } from './userService';
+import { ResultCode } from '../common/serverApi';
+import { AccountEvents, UserService } from './userService';
 import { WebDocuments, openWebDocument } from './webDocuments';
 
 export class LoginPageState extends PageState {
@@ -62,7 +63,7 @@ export class LoginPageState extends PageState {
     if (!this.mounted) return;
     this.closeWaiting();
     const strings = AppStrings.of();
-    if (result.code === UNKNOWN_USER) {
+    if (result.code === ResultCode.unknownUser) {
       void Dialogs.showConfirm(strings.tips, `${result.message ?? ''}, 是否进行注册？`, '是', '算了', (register, dialog) => {
         dialog.close();
         if (register) void appNavigator.push(() => <RegisterPage />);

@@ -3,6 +3,7 @@ import { debugLog } from '../common/debugLog';
 import { eventBus } from '../common/eventBus';
 import { ValueHolder } from '../common/observable';
 import { SessionStore } from '../common/sessionStore';
+import { ResultCode } from '../common/serverApi';
 import { loadStatistics } from '../stats/loadStatistics';
 import { initialCategoryRows, initialDayRows, type CategoryRow, type DayRow } from '../stats/statistics';
 import { UserInfo } from './userInfo';
@@ -21,11 +22,6 @@ export const AccountEvents = {
   /** `ApiResult`: the server ended the session. */
   accountExitNotice: 'accountExitNotice',
 } as const;
-
-/** The server's "unknown user" answer to a log-in. */
-export const UNKNOWN_USER = 20404;
-/** The server's answer when the token is missing, unknown or expired. */
-export const SESSION_ENDED = 40004;
 
 function isSuccess(result: ApiResult): boolean {
   return result.success === true;
@@ -66,7 +62,7 @@ export class UserService {
       }
     }
     eventBus.emit(AccountEvents.loginState, result);
-    if (!isSuccess(result) && result.code === UNKNOWN_USER) return;
+    if (!isSuccess(result) && result.code === ResultCode.unknownUser) return;
     eventBus.emit(AccountEvents.accountState, result);
   }
 
@@ -132,7 +128,7 @@ export class UserService {
         }
         if (info) await this.saveUserInfo(info);
       }
-    } else if (result.code === SESSION_ENDED) {
+    } else if (result.code === ResultCode.sessionEnded) {
       void this.logout();
       eventBus.emit(AccountEvents.accountExitNotice, result);
     }

@@ -12,8 +12,11 @@ import type { ServerContext } from './context';
 import { openDatabase } from './db';
 import { DevMailer, UnconfiguredMailer, type Mailer } from './mailer';
 import { MAX_UPLOAD_BYTES, PICS_PREFIX, UPLOADS_PREFIX, uploadsDir } from './pictures';
-import { registerCommunityRoutes } from './routes/community';
+import { checkInRoutes } from './routes/checkIns';
+import { clubRoutes } from './routes/clubs';
+import { CommunityRecords } from './routes/communityRecords';
 import { registerDevRoutes } from './routes/dev';
+import { goalRoutes } from './routes/goals';
 import { registerTodoRoutes } from './routes/todo';
 import { registerUserRoutes } from './routes/user';
 import { seedDatabase } from './seed';
@@ -141,7 +144,10 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
 
   registerUserRoutes(app, ctx);
   registerTodoRoutes(app, ctx);
-  registerCommunityRoutes(app, ctx);
+  const records = new CommunityRecords(ctx);
+  await app.register(clubRoutes, { ctx, records });
+  await app.register(goalRoutes, { ctx, records });
+  await app.register(checkInRoutes, { ctx, records });
   if (config.development && mailer instanceof DevMailer) registerDevRoutes(app, mailer);
 
   // The three documents the app shows in its web view.

@@ -1,5 +1,5 @@
 import { isSeeded, markSeeded, type Db } from './db';
-import { EXP_PER_TICK } from './routes/community';
+import { EXP_PER_TICK } from './routes/communityRecords';
 import { dateTimeText, type Clock } from './time';
 
 /** Members who exist only to fill the clubs; their password field matches no password. */

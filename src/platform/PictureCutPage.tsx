@@ -1,0 +1,79 @@
+import { useCallback, useState, type CSSProperties } from 'react';
+import Cropper, { type Area, type Point } from 'react-easy-crop';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { appNavigator } from '../app/appNavigator';
+import { Icons, MaterialIcon } from '../common/icons';
+import { debugLog } from '../common/debugLog';
+import { useAppStrings } from '../l10n/appStrings';
+import { cropToJpeg, PICTURE_ASPECT, type PictureCropper } from './pictureCut';
+import type { PickedPicture } from './pictures';
+import './pictureCut.css';
+
+const DEEP_ORANGE = '#FF5722';
+
+/**
+ * The cropper, titled `picture_cut`: the picture under a 9 : 21 frame that cannot change
+ * its shape; drag to move, pinch or scroll to zoom. Done pops with the JPEG, back with nothing.
+ */
+export function PictureCutPage({ picture }: { picture: PickedPicture }) {
+  const strings = useAppStrings();
+  const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
+  const [zoom, setZoom] = useState(1);
+  const [area, setArea] = useState<Area | undefined>();
+  const [busy, setBusy] = useState(false);
+  const onCropComplete = useCallback((_area: Area, pixels: Area) => setArea(pixels), []);
+
+  const done = async () => {
+    if (!area || busy) return;
+    setBusy(true);
+    try {
+      const jpeg = await cropToJpeg(picture.url, area);
+      await appNavigator.pop(jpeg);
+    } catch (error) {
+      debugLog('裁剪图片失败', String(error));
+      setBusy(false);
+      await appNavigator.pop(undefined);
+    }
+  };
+
+  return (
+    <IonPage className="picture-cut-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar style={{ '--background': DEEP_ORANGE, '--color': '#FFFFFF' } as CSSProperties}>
+          <IonButtons slot="start">
+            <IonButton aria-label="back" style={{ color: '#FFFFFF' }} onClick={() => appNavigator.back()}>
+              <MaterialIcon icon={Icons.back} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{strings.pictureCut}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="done" style={{ color: '#FFFFFF' }} disabled={!area || busy} onClick={() => void done()}>
+              <MaterialIcon icon={Icons.finishSwipe} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="picture-cut-content" scrollY={false}>
+        <div className="picture-cut-area">
+          <Cropper
+            image={picture.url}
+            crop={crop}
+            zoom={zoom}
+            aspect={PICTURE_ASPECT}
+            minZoom={1}
+            maxZoom={5}
+            showGrid
+            onCropChange={setCrop}
+            onZoomChange={setZoom}
+            onCropComplete={onCropComplete}
+          />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The cropper page, pushed over the page that asks; the same on phones and on the web. */
+export const pictureCutter: PictureCropper = {
+  crop: (picture) => appNavigator.push<Blob>(() => <PictureCutPage picture={picture} />),
+};

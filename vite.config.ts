@@ -1,9 +1,51 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+import { precompressDir } from './scripts/precompress.ts';
+
+// `npm run build` makes the phone build (mode "phone"), which Capacitor copies into the apps; every
+// other build is the one the server sends to browsers.
+const PHONE_MODE = 'phone';
+
+/** Brotli and gzip twins beside the web build's files; the phone reads its files from the device. */
+function precompress(): Plugin {
+  let outDir = '';
+  let phone = false;
+  return {
+    name: 'brevalo-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+      phone = config.mode === PHONE_MODE;
+    },
+    writeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        if (!phone) await precompressDir(outDir);
+      },
+    },
+  };
+}
+
+/** The web lets people zoom; the phone build keeps the native apps' fixed page. */
+function phoneViewport(): Plugin {
+  let phone = false;
+  return {
+    name: 'brevalo-phone-viewport',
+    configResolved(config) {
+      phone = config.mode === PHONE_MODE;
+    },
+    transformIndexHtml(html) {
+      if (!phone) return html;
+      return html.replace(/(<meta name="viewport" content="[^"]*)"/, '$1, user-scalable=no"');
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), phoneViewport(), precompress()],
   publicDir: 'assets',
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { readdirSync } from 'node:fs';
 
 // The started server (playwright.config.ts) is what `npm start` runs: app, pages, pictures and API on one origin.
 test('serves the app, its pages, the API and the development outbox from one origin', async ({ request }) => {
@@ -40,5 +41,23 @@ test('serves the app, its pages, the API and the development outbox from one ori
     const response = await request.get(picture);
     expect(response.status(), picture).toBe(200);
     expect(response.headers()['content-type'], picture).toMatch(/^image\/(png|jpeg)$/);
+  }
+});
+
+// The build wrote compressed twins beside its files (the server compresses nothing itself).
+test('sends the built app compressed, its hashed files cached for good and the start page revalidated', async ({ request }) => {
+  const start = await request.get('/', { headers: { 'accept-encoding': 'gzip, deflate, br' } });
+  expect(start.headers()['content-encoding']).toBe('br');
+  expect(start.headers()['cache-control']).toBe('no-cache');
+  const html = await start.text();
+  const files = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((match) => match[1]);
+  const wasm = readdirSync('dist/assets').filter((name) => name.endsWith('.wasm'));
+  expect(files.length).toBeGreaterThan(1);
+  expect(wasm.length).toBe(1);
+  for (const file of [...files, `/assets/${wasm[0]}`]) {
+    const response = await request.get(file, { headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    expect(response.status(), file).toBe(200);
+    expect(response.headers()['content-encoding'], file).toBe('br');
+    expect(response.headers()['cache-control'], file).toBe('public, max-age=31536000, immutable');
   }
 });

@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ApiError, Code, failure } from './api';
+import { registerAppFiles, revalidateAlways } from './appFiles';
 import { Sessions, VerifyCodes } from './auth';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
@@ -157,6 +158,8 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     index: false,
     wildcard: false,
     allowedPath: (path) => ['/ua.html', '/privacy.html', '/help.html'].includes(path),
+    cacheControl: false,
+    setHeaders: revalidateAlways,
   });
 
   // Uploaded check-in pictures, then our own pictures.
@@ -177,13 +180,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   });
 
   if (config.appDir && existsSync(join(config.appDir, 'index.html'))) {
-    await app.register(fastifyStatic, {
-      root: config.appDir,
-      prefix: '/',
-      decorateReply: false,
-      index: ['index.html'],
-      wildcard: true,
-    });
+    await registerAppFiles(app, config.appDir);
   } else {
     app.get('/', async (_request, reply) =>
       reply.type('text/html').send('<!doctype html><p>The app is not built: run <code>npm start</code>.</p>'),

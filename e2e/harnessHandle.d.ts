@@ -1,10 +1,11 @@
 // The handle a harness page puts on `window` for the browser tests.
-export {};
+import type { AppEventName, AppEvents } from '../src/common/appEvents';
+import type { EventArgs } from '../src/common/eventBus';
 
 declare global {
   interface Window {
     harness: {
-      emit(name: string, value?: unknown): void;
+      emit<K extends AppEventName>(name: K, ...value: EventArgs<AppEvents[K]>): void;
       /** Pushes a page; `lastResult` gets the value it is popped with. */
       openPinLock(fromSettings: boolean, title: string, pin: string): void;
       openWebPage(title: string, url: string): void;

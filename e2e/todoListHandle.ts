@@ -1,4 +1,7 @@
 // What the to-do list harness page (e2e/harness/todoList.html) offers the browser tests.
+import type { AppEventName, AppEvents } from '../src/common/appEvents';
+import type { EventArgs } from '../src/common/eventBus';
+
 export interface TodoRowFields {
   name: string;
   time: string;
@@ -22,7 +25,7 @@ export interface TodoListHandle {
   insertTodos(rows: TodoRowFields[]): Promise<void>;
   /** Every row in the store, in row-key order. */
   allTodos(): Promise<StoredTodoRow[]>;
-  emit(name: string, value?: unknown): void;
+  emit<K extends AppEventName>(name: K, ...value: EventArgs<AppEvents[K]>): void;
   /** Keeps a session token as a log-in does; resolves once it is stored. */
   storeUserToken(token: string): Promise<void>;
 }

@@ -13,7 +13,7 @@ function record(result: Promise<unknown>) {
 }
 
 window.harness = {
-  emit: (name, value) => eventBus.emit(name, value),
+  emit: (name, ...value) => eventBus.emit(name, ...value),
   openPinLock: (fromSettings, title, pin) =>
     record(appNavigator.push(() => <PinLockPage fromSettings={fromSettings} title={title} pin={pin} />)),
   openWebPage: (title, url) => record(appNavigator.push(() => <WebPage title={title} url={url} />)),

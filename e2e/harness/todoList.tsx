@@ -27,7 +27,7 @@ const handle: TodoListHandle = {
     const dao = (await AppDatabase.instance()).todoDao;
     return (await dao.findAllTodos()).map((todo) => ({ ...todo }) as StoredTodoRow);
   },
-  emit: (name, value) => eventBus.emit(name, value),
+  emit: (name, ...value) => eventBus.emit(name, ...value),
   async storeUserToken(token) {
     const session = await SessionStore.getInstance();
     session.setUserToken(token);

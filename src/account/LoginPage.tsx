@@ -10,7 +10,7 @@ import { RegisterPage } from './RegisterPage';
 import { ResetPasswordPage } from './ResetPasswordPage';
 import { TextController } from './textController';
 import { ResultCode } from '../common/serverApi';
-import { AccountEvents, UserService } from './userService';
+import { UserService } from './userService';
 import { WebDocuments, openWebDocument } from './webDocuments';
 
 export class LoginPageState extends PageState {
@@ -24,7 +24,7 @@ export class LoginPageState extends PageState {
   private waitingDialog: DialogHandle | undefined;
 
   override setUp(): void {
-    this.listen(AccountEvents.loginState, (value) => this.onLoginResult(value as ApiResult));
+    this.listen('loginState', (result) => void this.onLoginResult(result));
   }
 
   override dispose(): void {
@@ -60,7 +60,6 @@ export class LoginPageState extends PageState {
   }
 
   async onLoginResult(result: ApiResult): Promise<void> {
-    if (!this.mounted) return;
     this.closeWaiting();
     const strings = AppStrings.of();
     if (result.code === ResultCode.unknownUser) {

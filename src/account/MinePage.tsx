@@ -12,7 +12,7 @@ import { SettingsPage } from '../settings/SettingsPage';
 import { LoginPage } from './LoginPage';
 import { UserCenterPage } from './UserCenterPage';
 import { levelText as levelOf } from './userInfo';
-import { AccountEvents, UserService } from './userService';
+import { UserService } from './userService';
 import './account.css';
 
 export class MinePageState extends PageState {
@@ -26,8 +26,8 @@ export class MinePageState extends PageState {
   loggedIn = false;
 
   override setUp(): void {
-    this.listen(AccountEvents.accountState, (value) => this.onAccountState(value as ApiResult));
-    this.listen(AccountEvents.exitState, (value) => this.onExitState(value));
+    this.listen('accountState', (result) => this.onAccountState(result));
+    this.listen('exitState', () => this.onExitState());
     void this.loadUser();
     void this.userService.refreshUserInfo();
   }
@@ -62,11 +62,10 @@ export class MinePageState extends PageState {
   }
 
   onAccountState(result: ApiResult): void {
-    if (this.mounted && result.success === true) void this.loadUser();
+    if (result.success === true) void this.loadUser();
   }
 
-  onExitState(value: unknown): void {
-    if (!this.mounted || value !== true) return;
+  onExitState(): void {
     const strings = AppStrings.of();
     this.nameText = strings.loginFirst;
     this.levelText = strings.welcomeToUse;

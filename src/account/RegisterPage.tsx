@@ -8,7 +8,7 @@ import { AppStrings, useAppStrings } from '../l10n/appStrings';
 import { AccountAppBar, AccountField, AgreementRow, CodeFieldRow, FormButton, GREY, LogoHeader, ORANGE, PasswordField } from './accountViews';
 import { CodeCountdownPageState } from './codeCountdown';
 import { TextController } from './textController';
-import { AccountEvents, UserService } from './userService';
+import { UserService } from './userService';
 import { WebDocuments, openWebDocument } from './webDocuments';
 
 export class RegisterPageState extends CodeCountdownPageState {
@@ -24,7 +24,7 @@ export class RegisterPageState extends CodeCountdownPageState {
 
   override setUp(): void {
     this.codeButtonLabel = AppStrings.of().get;
-    this.listen(AccountEvents.registerState, (value) => this.onRegisterResult(value as ApiResult));
+    this.listen('registerState', (result) => void this.onRegisterResult(result));
     this.rebuild();
   }
 
@@ -70,7 +70,6 @@ export class RegisterPageState extends CodeCountdownPageState {
   }
 
   async onRegisterResult(result: ApiResult): Promise<void> {
-    if (!this.mounted) return;
     this.closeWaiting();
     const success = result.success === true;
     await Dialogs.showTip(AppStrings.of().tips, success ? '注册成功，请返回登录界面登录' : `注册失败，原因:${result.message ?? ''}`);

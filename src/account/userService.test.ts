@@ -7,7 +7,7 @@ import { SessionStore } from '../common/sessionStore';
 import { MemoryKeyValueStore } from '../platform/keyValueStore';
 import { MemorySecureStore } from '../platform/secureStorage';
 import { UserInfo } from './userInfo';
-import { AccountEvents, UserService } from './userService';
+import { UserService } from './userService';
 
 /** The parts of the stand-in server's test helper used here (loaded at run time, outside the app's type check). */
 interface TestServer {
@@ -30,7 +30,9 @@ const settings = config as { apiBaseUrl: string };
 let store: MemoryKeyValueStore;
 let secure: MemorySecureStore;
 let events: Array<[string, unknown]>;
-const listeners: Array<[string, (value?: unknown) => void]> = [];
+/** The events the account side emits. */
+const accountEvents = ['loginState', 'accountState', 'registerState', 'exitState', 'accountExitNotice'] as const;
+const listeners: Array<[(typeof accountEvents)[number], (value?: unknown) => void]> = [];
 let debugLines: string[];
 let nameCounter = 0;
 
@@ -64,7 +66,7 @@ beforeEach(() => {
   Preferences.setBackend(store);
   SessionStore.setSecureBackend(secure);
   events = [];
-  for (const name of Object.values(AccountEvents)) {
+  for (const name of accountEvents) {
     const listener = (value?: unknown) => void events.push([name, value]);
     eventBus.on(name, listener);
     listeners.push([name, listener]);
@@ -100,14 +102,14 @@ describe('UserService.login', () => {
     const { username, password } = await registeredUser();
     let storedWhenEmitted: [string, string] | undefined;
     const peek = () => void session().then((s) => (storedWhenEmitted ??= [s.userToken, s.username]));
-    eventBus.on(AccountEvents.loginState, peek);
+    eventBus.on('loginState', peek);
     try {
       await service().login(username, password);
     } finally {
-      eventBus.off(AccountEvents.loginState, peek);
+      eventBus.off('loginState', peek);
     }
     const s = await session();
-    expect(names()).toEqual([AccountEvents.loginState, AccountEvents.accountState]);
+    expect(names()).toEqual(['loginState', 'accountState']);
     const [[, first], [, second]] = events;
     expect(first).toBe(second);
     expect((first as ApiResult).success).toBe(true);
@@ -120,11 +122,11 @@ describe('UserService.login', () => {
   });
 
   it.each([
-    { name: 'an unknown user (20404)', user: () => 'nobody-here', expected: [AccountEvents.loginState] },
+    { name: 'an unknown user (20404)', user: () => 'nobody-here', expected: ['loginState'] },
     {
       name: 'a wrong password',
       user: async () => (await registeredUser()).username,
-      expected: [AccountEvents.loginState, AccountEvents.accountState],
+      expected: ['loginState', 'accountState'],
     },
   ])('after $name emits $expected and stores nothing', async ({ user, expected }) => {
     const username = await user();
@@ -140,7 +142,7 @@ describe('UserService.login', () => {
   it('without a network emits one loginState whose message is the error text, and nothing of the request', async () => {
     settings.apiBaseUrl = 'http://127.0.0.1:9';
     await service().login('lin', 'pa55-word');
-    expect(names()).toEqual([AccountEvents.loginState, AccountEvents.accountState]);
+    expect(names()).toEqual(['loginState', 'accountState']);
     const result = events[0][1] as ApiResult;
     expect(result.success).toBe(false);
     expect(result.message).toMatch(/网络连接失败/);
@@ -154,7 +156,7 @@ describe('UserService.login', () => {
     vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(JSON.stringify({ success: true, code: 200, data: {} })));
     await service().login('lin', 'pa55-word');
     const result = events[0][1] as ApiResult;
-    expect(names()).toEqual([AccountEvents.loginState, AccountEvents.accountState]);
+    expect(names()).toEqual(['loginState', 'accountState']);
     expect(result.success).toBe(false);
     expect(result.message).toBeTruthy();
     expect((await session()).userToken).toBe('');
@@ -173,13 +175,13 @@ describe('UserService.refreshUserInfo', () => {
     const { username, email } = await loggedIn();
     let seen: [string, string, number] | undefined;
     const peek = () => void session().then((s) => (seen ??= [s.username, s.email, s.exp]));
-    eventBus.on(AccountEvents.accountState, peek);
+    eventBus.on('accountState', peek);
     try {
       await service().refreshUserInfo();
     } finally {
-      eventBus.off(AccountEvents.accountState, peek);
+      eventBus.off('accountState', peek);
     }
-    expect(names()).toEqual([AccountEvents.accountState]);
+    expect(names()).toEqual(['accountState']);
     expect((events[0][1] as ApiResult).success).toBe(true);
     const s = await session();
     expect([s.username, s.email, s.exp]).toEqual([username, email, 0]);
@@ -194,8 +196,8 @@ describe('UserService.refreshUserInfo', () => {
     // Sessions live 30 days on the server.
     server.clock.advance(31 * 24 * 3600 * 1000);
     await service().refreshUserInfo();
-    await vi.waitFor(() => expect(names()).toContain(AccountEvents.exitState));
-    expect(names()).toEqual([AccountEvents.accountExitNotice, AccountEvents.accountState, AccountEvents.exitState]);
+    await vi.waitFor(() => expect(names()).toContain('exitState'));
+    expect(names()).toEqual(['accountExitNotice', 'accountState', 'exitState']);
     expect((events[0][1] as ApiResult).code).toBe(40004);
     expect(events[1][1]).toBe(events[0][1]);
     expect(events[2][1]).toBe(true);
@@ -323,7 +325,7 @@ describe('registration and reset', () => {
     const email = `${username}@example.com`;
     expect((await service().sendRegisterCode(email)).success).toBe(true);
     await service().register(username, 'secret-1', email, server.mailer.lastCode(email)!);
-    expect(names()).toEqual([AccountEvents.registerState]);
+    expect(names()).toEqual(['registerState']);
     expect((events[0][1] as ApiResult).success).toBe(true);
     events = [];
     await service().register(username, 'secret-1', email, '123456');

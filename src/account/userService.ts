@@ -9,20 +9,6 @@ import { initialCategoryRows, initialDayRows, type CategoryRow, type DayRow } fr
 import { UserInfo } from './userInfo';
 import { UserRepository } from './userRepository';
 
-/** Account event names, with the value each carries. */
-export const AccountEvents = {
-  /** `ApiResult` of a log-in, once per call. */
-  loginState: 'loginState',
-  /** `ApiResult` of a log-in (not on 20404) or of a user-information refresh. */
-  accountState: 'accountState',
-  /** `ApiResult` of a registration. */
-  registerState: 'registerState',
-  /** true: the stored session was cleared. */
-  exitState: 'exitState',
-  /** `ApiResult`: the server ended the session. */
-  accountExitNotice: 'accountExitNotice',
-} as const;
-
 function isSuccess(result: ApiResult): boolean {
   return result.success === true;
 }
@@ -61,14 +47,14 @@ export class UserService {
         result = new ApiResult({ success: false, code: result.code, message: '服务器没有返回登录凭据' });
       }
     }
-    eventBus.emit(AccountEvents.loginState, result);
+    eventBus.emit('loginState', result);
     if (!isSuccess(result) && result.code === ResultCode.unknownUser) return;
-    eventBus.emit(AccountEvents.accountState, result);
+    eventBus.emit('accountState', result);
   }
 
   async register(username: string, password: string, email: string, verifyCode: string): Promise<void> {
     const result = await this.repository.register(username, password, email, verifyCode);
-    eventBus.emit(AccountEvents.registerState, result);
+    eventBus.emit('registerState', result);
   }
 
   sendRegisterCode(email: string): Promise<ApiResult> {
@@ -130,16 +116,16 @@ export class UserService {
       }
     } else if (result.code === ResultCode.sessionEnded) {
       void this.logout();
-      eventBus.emit(AccountEvents.accountExitNotice, result);
+      eventBus.emit('accountExitNotice', result);
     }
-    eventBus.emit(AccountEvents.accountState, result);
+    eventBus.emit('accountState', result);
   }
 
   async logout(): Promise<void> {
     const session = await SessionStore.getInstance();
     session.setUserToken('');
     session.setUsername('');
-    eventBus.emit(AccountEvents.exitState, true);
+    eventBus.emit('exitState', true);
   }
 
   /** A field the record lacks keeps its stored value; the e-mail is always written. */

@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ApiResult } from '../common/apiResult';
 import { eventBus } from '../common/eventBus';
 import { Preferences } from '../common/preferences';
 import { AppStrings } from '../l10n/appStrings';
@@ -117,7 +118,7 @@ describe('HomePageState events', () => {
     state.detach();
     log = [];
     eventBus.emit('tomatoState', true);
-    eventBus.emit('accountExitNotice');
+    eventBus.emit('accountExitNotice', new ApiResult({ success: false, code: 40004 }));
     expect([state.barVisible, log]).toEqual([true, []]);
   });
 });

@@ -115,14 +115,11 @@ export class HomePageState extends PageState {
     this.deps.openPinLock(pin);
   }
 
-  onTomatoState = (value: unknown): void => {
-    if (!this.mounted) return;
-    this.barVisible = value !== true;
-    this.rebuild();
+  onTomatoState = (running: boolean): void => {
+    this.update(() => (this.barVisible = running !== true));
   };
 
-  onAccountExit = (_value: unknown): void => {
-    if (!this.mounted) return;
+  onAccountExit = (): void => {
     void this.deps.showTip('温馨提示', '小伙伴的账号已经过期，请退出App后重新登录');
   };
 }

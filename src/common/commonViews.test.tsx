@@ -5,6 +5,7 @@ import { AnimatedInfoRow, infoRowFrame } from './AnimatedInfoRow';
 import { AnimationController, CurvedAnimation } from './animationController';
 import { Colors } from './colors';
 import { standardCurve } from './curves';
+import type { CategoryRow, DayRow } from './appEvents';
 import { eventBus } from './eventBus';
 import { EventValueBuilder } from './eventValueBuilder';
 import { RoundActionButton } from './RoundActionButton';
@@ -83,17 +84,18 @@ function Counter({ label }: { label: string }) {
 describe('EventValueBuilder', () => {
   it('shows the initial value, keeps its subtree for an equal text and rebuilds it for a new one', () => {
     mounts = 0;
-    const delegate = { builder: (rows: number[]) => <Counter label={rows.join(',')} /> };
-    const { unmount } = render(<EventValueBuilder delegate={delegate} eventName="percent" initialValue={[1, 2]} />);
+    const rows = (...counts: number[]) => counts.map((count) => ({ 分类: '已完成', 数量: count }));
+    const delegate = { builder: (shown: CategoryRow[]) => <Counter label={shown.map((row) => row.数量).join(',')} /> };
+    const { unmount } = render(<EventValueBuilder delegate={delegate} eventName="percent" initialValue={rows(1, 2)} />);
     expect(screen.getByRole('button').textContent).toBe('1,2:0');
     fireEvent.click(screen.getByRole('button'));
 
     // A new list with the same text: the state inside is kept.
-    act(() => eventBus.emit('percent', [1, 2]));
+    act(() => eventBus.emit('percent', rows(1, 2)));
     expect(screen.getByRole('button').textContent).toBe('1,2:1');
     expect(mounts).toBe(1);
 
-    act(() => eventBus.emit('percent', [3]));
+    act(() => eventBus.emit('percent', rows(3)));
     expect(screen.getByRole('button').textContent).toBe('3:0');
     expect(mounts).toBe(2);
     unmount();
@@ -102,13 +104,15 @@ describe('EventValueBuilder', () => {
   it('removes only its own listener when it goes', () => {
     const other = vi.fn();
     eventBus.on('line', other);
-    const delegate = { builder: (v: string) => <span>{v}</span> };
-    const { unmount } = render(<EventValueBuilder delegate={delegate} eventName="line" initialValue="a" />);
+    const day = (label: string): DayRow[] => [{ 日期: label, 数量: 1 }];
+    const delegate = { builder: (shown: DayRow[]) => <span>{shown[0].日期}</span> };
+    const { unmount } = render(<EventValueBuilder delegate={delegate} eventName="line" initialValue={day('a')} />);
     expect(eventBus.listeners.get('line')).toHaveLength(2);
     unmount();
     expect(eventBus.listeners.get('line')).toEqual([other]);
-    eventBus.emit('line', 'b');
-    expect(other).toHaveBeenCalledWith('b');
+    const b = day('b');
+    eventBus.emit('line', b);
+    expect(other).toHaveBeenCalledWith(b);
     eventBus.off('line', other);
   });
 });

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { EventBus, type EventCallback } from './eventBus';
 
+/** The bus itself knows no names; these tests use made-up ones. */
+type AnyEvents = Record<string, unknown>;
+
 function recorder() {
   const calls: string[] = [];
   const make = (tag: string): EventCallback => (value) => calls.push(`${tag}:${String(value)}`);
@@ -9,14 +12,14 @@ function recorder() {
 
 describe('EventBus', () => {
   it('ignores emit and off of a name nobody subscribed to', () => {
-    const bus = new EventBus();
+    const bus = new EventBus<AnyEvents>();
     expect(() => bus.emit('never', 1)).not.toThrow();
     expect(() => bus.off('never')).not.toThrow();
     expect(bus.listeners.has('never')).toBe(false);
   });
 
   it('calls listeners last added first, each with the same value', () => {
-    const bus = new EventBus();
+    const bus = new EventBus<AnyEvents>();
     const { calls, make } = recorder();
     bus.on('e', make('A'));
     bus.on('e', make('B'));
@@ -28,7 +31,7 @@ describe('EventBus', () => {
   it.each([
     {
       name: 'a listener added twice is called twice; one off removes one entry',
-      run: (bus: EventBus, l: (t: string) => EventCallback, calls: string[]) => {
+      run: (bus: EventBus<AnyEvents>, l: (t: string) => EventCallback, calls: string[]) => {
         const a = l('A');
         bus.on('e', a);
         bus.on('e', a);
@@ -41,7 +44,7 @@ describe('EventBus', () => {
     },
     {
       name: 'a listener added during a pass is first called by the next emit',
-      run: (bus: EventBus, l: (t: string) => EventCallback, calls: string[]) => {
+      run: (bus: EventBus<AnyEvents>, l: (t: string) => EventCallback, calls: string[]) => {
         let added = false;
         bus.on('e', (v) => {
           calls.push(`adder:${String(v)}`);
@@ -56,7 +59,7 @@ describe('EventBus', () => {
     },
     {
       name: 'clearing the name during a pass does not stop the pass',
-      run: (bus: EventBus, l: (t: string) => EventCallback, calls: string[]) => {
+      run: (bus: EventBus<AnyEvents>, l: (t: string) => EventCallback, calls: string[]) => {
         bus.on('e', l('A'));
         bus.on('e', () => {
           calls.push('clearer');
@@ -70,7 +73,7 @@ describe('EventBus', () => {
     },
     {
       name: 'a listener removing itself does not disturb earlier-added ones',
-      run: (bus: EventBus, l: (t: string) => EventCallback, calls: string[]) => {
+      run: (bus: EventBus<AnyEvents>, l: (t: string) => EventCallback, calls: string[]) => {
         bus.on('e', l('A'));
         bus.on('e', l('B'));
         const self: EventCallback = () => {
@@ -86,7 +89,7 @@ describe('EventBus', () => {
     },
     {
       name: 'off without a listener leaves the name known and a later on works',
-      run: (bus: EventBus, l: (t: string) => EventCallback, calls: string[]) => {
+      run: (bus: EventBus<AnyEvents>, l: (t: string) => EventCallback, calls: string[]) => {
         bus.on('e', l('A'));
         bus.off('e');
         expect(bus.listeners.get('e')).toEqual([]);
@@ -98,7 +101,7 @@ describe('EventBus', () => {
     },
     {
       name: 'removing one page listener keeps the other page listening',
-      run: (bus: EventBus, l: (t: string) => EventCallback, calls: string[]) => {
+      run: (bus: EventBus<AnyEvents>, l: (t: string) => EventCallback, calls: string[]) => {
         const box = l('box');
         bus.on('doneNum', box);
         bus.on('doneNum', l('frozen'));
@@ -109,13 +112,13 @@ describe('EventBus', () => {
       expected: ['frozen:4'],
     },
   ])('$name', ({ run, expected }) => {
-    const bus = new EventBus();
+    const bus = new EventBus<AnyEvents>();
     const { calls, make } = recorder();
     expect(run(bus, make, calls)).toEqual(expected);
   });
 
   it('lets a listener error end the pass and reach the emitter', () => {
-    const bus = new EventBus();
+    const bus = new EventBus<AnyEvents>();
     const { calls, make } = recorder();
     bus.on('e', make('A'));
     bus.on('e', () => {

@@ -1,14 +1,19 @@
+import type { AppEvents } from './appEvents';
+
 /** A listener of one named event; removal compares listeners by identity. */
-export type EventCallback = (value?: unknown) => void;
+export type EventCallback<V = unknown> = (value: V) => void;
+
+/** The value part of an emit: nothing for an event that carries nothing. */
+export type EventArgs<V> = [V] extends [undefined] ? [value?: V] : [value: V];
 
 /**
  * App-wide named events. Listeners run synchronously inside `emit`, last added first;
  * nothing is queued or replayed, so a listener added after an emit never sees it.
  */
-export class EventBus {
-  readonly listeners = new Map<string, EventCallback[]>();
+export class EventBus<E extends object = AppEvents> {
+  readonly listeners = new Map<keyof E, Array<EventCallback<never>>>();
 
-  on(name: string, listener: EventCallback): void {
+  on<K extends keyof E>(name: K, listener: EventCallback<E[K]>): void {
     let list = this.listeners.get(name);
     if (!list) {
       list = [];
@@ -18,7 +23,7 @@ export class EventBus {
   }
 
   /** With a listener, removes its first entry; without one, forgets every listener of the name. */
-  off(name: string, listener?: EventCallback): void {
+  off<K extends keyof E>(name: K, listener?: EventCallback<E[K]>): void {
     const list = this.listeners.get(name);
     if (!list) return;
     if (!listener) {
@@ -29,8 +34,8 @@ export class EventBus {
     if (index >= 0) list.splice(index, 1);
   }
 
-  emit(name: string, value?: unknown): void {
-    const list = this.listeners.get(name);
+  emit<K extends keyof E>(name: K, ...[value]: EventArgs<E[K]>): void {
+    const list = this.listeners.get(name) as Array<EventCallback<E[K] | undefined>> | undefined;
     if (!list) return;
     // Snapshot once: listeners added or removed during the pass do not change who is called in it.
     const snapshot = list.slice();

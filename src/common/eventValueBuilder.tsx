@@ -1,4 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
+import type { AppEventName, AppEvents } from './appEvents';
 import { ValueHolder, useValueHolder } from './observable';
 import { PageState, usePageState } from './pageState';
 
@@ -18,13 +19,13 @@ export function eventValueText(value: unknown): string {
   return `t:${String(value)}`;
 }
 
-export class EventValueBuilderState<T> extends PageState {
+export class EventValueBuilderState<K extends AppEventName> extends PageState {
   /** Made at construction, so the first render already has `initialValue` to show. */
-  readonly notifier: ValueHolder<T>;
+  readonly notifier: ValueHolder<AppEvents[K]>;
 
   constructor(
-    readonly eventName: string,
-    initialValue: T,
+    readonly eventName: K,
+    initialValue: AppEvents[K],
   ) {
     super();
     this.notifier = new ValueHolder(initialValue);
@@ -34,22 +35,22 @@ export class EventValueBuilderState<T> extends PageState {
     this.listen(this.eventName, this.onEvent);
   }
 
-  onEvent = (value: unknown): void => {
-    this.notifier.value = value as T;
+  onEvent = (value: AppEvents[K]): void => {
+    this.notifier.value = value;
   };
 }
 
 /** Shows the latest value of one named event, `initialValue` until the first one arrives. */
-export function EventValueBuilder<T>({
+export function EventValueBuilder<K extends AppEventName>({
   delegate,
   eventName,
   initialValue,
 }: {
-  delegate: EventValueBuilderDelegate<T>;
-  eventName: string;
-  initialValue: T;
+  delegate: EventValueBuilderDelegate<AppEvents[K]>;
+  eventName: K;
+  initialValue: AppEvents[K];
 }) {
-  const state = usePageState(() => new EventValueBuilderState<T>(eventName, initialValue));
+  const state = usePageState(() => new EventValueBuilderState(eventName, initialValue));
   const value = useValueHolder(state.notifier);
   return <Fragment key={eventValueText(value)}>{delegate.builder(value)}</Fragment>;
 }

@@ -1,15 +1,17 @@
 import { useEffect, useReducer, useState } from 'react';
-import { eventBus, type EventCallback } from './eventBus';
+import type { AppEventName, AppEvents } from './appEvents';
+import { eventBus } from './eventBus';
+import { TextField } from './textField';
 
 /**
  * The logic of one page, free of React: fields, `setUp`, `dispose`, handlers and loads.
- * The view renders from its fields and renders again on `rebuild()`.
+ * The view renders from its fields and renders again on `rebuild()` or `update()`.
  */
 export abstract class PageState {
-  /** True from set-up until the page goes; listeners and late results check it. */
+  /** True from set-up until the page goes; late results check it. */
   mounted = false;
   private renderListener: (() => void) | undefined;
-  private readonly subscriptions: Array<[string, EventCallback]> = [];
+  private readonly subscriptions: Array<() => void> = [];
 
   /** Runs when the page is shown. */
   setUp(): void {}
@@ -22,10 +24,27 @@ export abstract class PageState {
     if (this.mounted) this.renderListener?.();
   }
 
-  /** Subscribes to a named event for the life of the page. */
-  protected listen(name: string, listener: EventCallback): void {
-    eventBus.on(name, listener);
-    this.subscriptions.push([name, listener]);
+  /** Changes fields and redraws once. */
+  update(change: () => void): void {
+    change();
+    this.rebuild();
+  }
+
+  /** A text field of this page: its setters redraw the page. */
+  protected textField(): TextField {
+    return new TextField(() => this.rebuild());
+  }
+
+  /**
+   * Subscribes to an event for the life of the page. The listener runs only while the page
+   * is shown, also when the page went earlier in the same emit.
+   */
+  protected listen<K extends AppEventName>(name: K, listener: (value: AppEvents[K]) => void): void {
+    const guarded = (value: AppEvents[K]) => {
+      if (this.mounted) listener(value);
+    };
+    eventBus.on(name, guarded);
+    this.subscriptions.push(() => eventBus.off(name, guarded));
   }
 
   /** Called by `usePageState`; tests call it to drive a state without a view. */
@@ -39,7 +58,7 @@ export abstract class PageState {
     if (!this.mounted) return;
     this.mounted = false;
     this.dispose();
-    for (const [name, listener] of this.subscriptions.splice(0)) eventBus.off(name, listener);
+    for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
     this.renderListener = undefined;
   }
 }

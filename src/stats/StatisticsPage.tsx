@@ -10,7 +10,6 @@ import { useIsDarkTheme } from '../common/theme';
 import { useAppStrings } from '../l10n/appStrings';
 import { BarChart } from './BarChart';
 import { DonutChart } from './DonutChart';
-import { StatisticsEvents, type CategoryRow, type DayRow } from './statistics';
 import { StatisticsPageState } from './statisticsPageState';
 import './statisticsPage.css';
 
@@ -41,15 +40,15 @@ export function StatisticsPage() {
       </IonHeader>
       <IonContent className="statistics-content">
         <StatisticsCard title={strings.finishedPercent} name="percent">
-          <EventValueBuilder<CategoryRow[]>
-            eventName={StatisticsEvents.percent}
+          <EventValueBuilder
+            eventName="percent"
             initialValue={service.percentChartData.value}
             delegate={{ builder: (rows) => <DonutChart rows={rows} /> }}
           />
         </StatisticsCard>
         <StatisticsCard title={strings.recentWorks} name="line">
-          <EventValueBuilder<DayRow[]>
-            eventName={StatisticsEvents.line}
+          <EventValueBuilder
+            eventName="line"
             initialValue={service.lineChartData.value}
             delegate={{ builder: (rows) => <BarChart rows={rows} /> }}
           />

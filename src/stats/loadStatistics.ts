@@ -2,7 +2,7 @@ import { debugLog } from '../common/debugLog';
 import { eventBus } from '../common/eventBus';
 import type { ValueHolder } from '../common/observable';
 import { TodoRepository } from '../todo/todoRepository';
-import { countStatistics, StatisticsEvents, type CategoryRow, type DayRow } from './statistics';
+import { countStatistics, type CategoryRow, type DayRow } from './statistics';
 
 /** Where the chart rows are kept between visits of the statistics page. */
 export interface ChartHolders {
@@ -27,7 +27,7 @@ export async function loadStatistics(holders: ChartHolders, source: StatisticsSo
   const { percent, line } = countStatistics(rows, now);
   debugLog('统计数据', JSON.stringify(percent), JSON.stringify(line));
   holders.percentChartData.value = percent;
-  eventBus.emit(StatisticsEvents.percent, percent);
+  eventBus.emit('percent', percent);
   holders.lineChartData.value = line;
-  eventBus.emit(StatisticsEvents.line, line);
+  eventBus.emit('line', line);
 }

@@ -1,24 +1,8 @@
 import { calendarDaysUntil } from '../days/dayCount';
 import { parseDateTime } from '../todo/todoText';
+import type { CategoryRow, DayRow } from '../common/appEvents';
 
-/** One slice of the completion chart. */
-export interface CategoryRow {
-  分类: string;
-  数量: number;
-}
-
-/** One bar of the recent-work chart. */
-export interface DayRow {
-  日期: string;
-  数量: number;
-}
-
-export const StatisticsEvents = {
-  /** The category rows, emitted first. */
-  percent: 'percent',
-  /** The day rows, emitted after "percent". */
-  line: 'line',
-} as const;
+export type { CategoryRow, DayRow } from '../common/appEvents';
 
 const CATEGORY_BY_STATE: ReadonlyArray<[state: number, label: string]> = [
   [1, '已完成'],

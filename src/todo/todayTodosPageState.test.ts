@@ -47,7 +47,7 @@ describe('TodayTodosPageState', () => {
     await flush();
     expect(names(state.todayTodos)).toEqual(['x']);
 
-    for (const event of ['finishTodo', 'deleteTodo']) {
+    for (const event of ['finishTodo', 'deleteTodo'] as const) {
       service.rows = event === 'finishTodo' ? [] : [todo];
       eventBus.emit(event);
       await flush();

@@ -35,12 +35,8 @@ export class TodayTodosPageState extends PageState {
 
   override setUp(): void {
     this.watch(this.todoService.queryOpenTodos());
-    this.listen('finishTodo', () => {
-      if (this.mounted) this.refresh();
-    });
-    this.listen('deleteTodo', () => {
-      if (this.mounted) this.refresh();
-    });
+    this.listen('finishTodo', () => this.refresh());
+    this.listen('deleteTodo', () => this.refresh());
   }
 
   /** Starts a new query and returns at once; the list changes when the query completes. */

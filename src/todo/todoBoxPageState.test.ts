@@ -55,7 +55,7 @@ describe.each([
     reopened.detach();
   });
 
-  it.each(['frozen', 'finishTodo'])('a to-do moved back to open elsewhere leaves the list on "%s"', async (event) => {
+  it.each(['frozen', 'finishTodo'] as const)('a to-do moved back to open elsewhere leaves the list on "%s"', async (event) => {
     const restored = service.rows[1];
     await service.updateTodo({ ...restored, state: TodoState.open } as typeof restored);
     eventBus.emit(event);

@@ -28,17 +28,10 @@ export abstract class StoredTodosPageState extends PageState {
   protected abstract query(): Promise<Todo[]>;
 
   override setUp(): void {
-    this.listen('doneNum', (value) => {
-      if (!this.mounted) return;
-      this.count = value as number;
-      this.rebuild();
-    });
+    this.listen('doneNum', (count) => this.update(() => (this.count = count)));
     // Restore and melt announce "frozen"; edits and deletes on a detail page announce "finishTodo".
-    for (const name of ['frozen', 'finishTodo']) {
-      this.listen(name, () => {
-        if (this.mounted) this.startLoad();
-      });
-    }
+    this.listen('frozen', () => this.startLoad());
+    this.listen('finishTodo', () => this.startLoad());
     this.startLoad();
   }
 

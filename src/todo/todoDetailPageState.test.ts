@@ -38,7 +38,7 @@ let device: TestDevice;
 let frames: Frames;
 let seen: Recorded;
 let answer: unknown;
-const watched = ['finishTodo', 'frozen'];
+const watched = ['finishTodo', 'frozen'] as const;
 const listeners = watched.map((name) => [name, () => seen.events.push(name)] as const);
 
 beforeEach(async () => {

@@ -201,7 +201,7 @@ export class TodoDetailPageState extends PageState {
    * Saves the new state and announces it (`before` events, then "finishTodo"). A save that
    * fails puts the old state back and says why; the page then stays open.
    */
-  private async changeState(state: number, before: string[]): Promise<boolean> {
+  private async changeState(state: number, before: Array<'frozen'>): Promise<boolean> {
     const previous = { state: this.todo.state, eventId: this.todo.eventId, onlineState: this.todo.onlineState };
     this.todo.state = state;
     try {

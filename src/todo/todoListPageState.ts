@@ -100,13 +100,9 @@ export class TodoListPageState extends PageState {
     this.now = this.clock();
     this.listen('finishTodo', () => {
       debugLog('刷新');
-      if (this.mounted) this.startLoad();
+      this.startLoad();
     });
-    this.listen('undoNum', (value) => {
-      if (!this.mounted) return;
-      this.openCount = value as number;
-      this.rebuild();
-    });
+    this.listen('undoNum', (count) => this.update(() => (this.openCount = count)));
     // Listening first: the count of this very load must reach the title.
     this.startLoad();
   }

@@ -165,7 +165,7 @@ describe('calendar events', () => {
 describe('queries and counts', () => {
   it('announces "undoNum" once per query of the open to-dos, also 0, and "doneNum" for the stored lists', async () => {
     const heard: Array<[string, unknown]> = [];
-    for (const name of ['undoNum', 'doneNum']) device.events.on(name, (value) => heard.push([name, value]));
+    for (const name of ['undoNum', 'doneNum'] as const) device.events.on(name, (value) => heard.push([name, value]));
     await device.service.queryOpenTodos();
     await device.insert({ name: 'a' });
     await device.insert({ name: 'b' });

@@ -9,14 +9,6 @@ import { isDatedToday } from './todoDays';
 import { TodoRepository } from './todoRepository';
 import { currentTimeText } from './todoText';
 
-/** The counts the to-do pages show in their titles. */
-export const TodoCountEvents = {
-  /** Number of open top-level to-dos. */
-  undoNum: 'undoNum',
-  /** Length of the finished or frozen list just queried. */
-  doneNum: 'doneNum',
-} as const;
-
 export interface TodoServiceOptions {
   repository?: TodoRepository;
   calendar?: DeviceCalendar;
@@ -72,7 +64,7 @@ export class TodoService {
   /** The open top-level to-dos by position; announces their number as "undoNum". */
   async queryOpenTodos(): Promise<Todo[]> {
     const list = await this.repository.queryOpenTodos();
-    this.events.emit(TodoCountEvents.undoNum, list.length);
+    this.events.emit('undoNum', list.length);
     return list;
   }
 
@@ -84,13 +76,13 @@ export class TodoService {
 
   async queryFinishedTodos(): Promise<Todo[]> {
     const list = await this.repository.queryFinishedTodos();
-    this.events.emit(TodoCountEvents.doneNum, list.length);
+    this.events.emit('doneNum', list.length);
     return list;
   }
 
   async queryFrozenTodos(): Promise<Todo[]> {
     const list = await this.repository.queryFrozenTodos();
-    this.events.emit(TodoCountEvents.doneNum, list.length);
+    this.events.emit('doneNum', list.length);
     return list;
   }
 

@@ -85,10 +85,10 @@ describe('HomePageState start-up', () => {
     await settle();
     expect(log.at(-1)).toBe('sheet /privacy.html');
     const prefs = await Preferences.getInstance();
-    expect(prefs.getBool('isAgreeUser')).toBeUndefined();
+    expect(prefs.get('isAgreeUser')).toBeUndefined();
     sheets[1].close();
     await settle();
-    expect(prefs.getBool('isAgreeUser')).toBe(true);
+    expect(prefs.get('isAgreeUser')).toBe(true);
     state.detach();
   });
 

@@ -13,7 +13,7 @@ import { OtherTabNotice } from './OtherTabNotice';
 
 /** The stored `navigationList`, or undefined when it was never stored. */
 export function readNavigationList(store: Preferences): string[] | undefined {
-  return store.getStringList('navigationList');
+  return store.get('navigationList');
 }
 
 /**
@@ -97,18 +97,18 @@ export class HomePageState extends PageState {
 
   async checkAgreement(): Promise<void> {
     const store = await this.deps.preferences();
-    if (store.getBool('isAgreeUser') === true || !this.mounted) return;
+    if (store.get('isAgreeUser') === true || !this.mounted) return;
     await this.deps.showAgreement(`${config.pageBaseUrl}/ua.html`, (sheet) => sheet.close());
     if (!this.mounted) return;
     await this.deps.showAgreement(`${config.pageBaseUrl}/privacy.html`, (sheet) => {
-      store.setBool('isAgreeUser', true);
+      store.set('isAgreeUser', true);
       sheet.close();
     });
   }
 
   async checkPinLock(): Promise<void> {
     const store = await this.deps.preferences();
-    if (store.getBool('secret') !== true || !this.mounted) return;
+    if (store.get('secret') !== true || !this.mounted) return;
     const pin = readStoredPin(store);
     // A lock without a PIN could never be opened: treat it as off.
     if (pin === '') return;

@@ -3,6 +3,60 @@ import { debugLog } from './debugLog';
 
 type Stored = string | number | boolean | string[];
 
+type PreferenceKind = 'text' | 'int' | 'bool' | 'textList';
+
+interface KindValues {
+  text: string;
+  int: number;
+  bool: boolean;
+  textList: string[];
+}
+
+/** Every preference key of the app, with the type of its value. No other key is used. */
+export const preferenceSchema = {
+  /** Only a copy left by an earlier version; the session token lives in protected storage. */
+  userToken: 'text',
+  username: 'text',
+  email: 'text',
+  createTime: 'text',
+  exp: 'int',
+  /** 1: the daily check-in reminder is on. */
+  flagRemindState: 'int',
+  isAgreeUser: 'bool',
+  /** The main pages' indices "0".."4" in the order the bar shows them. */
+  navigationList: 'textList',
+  /** The PIN lock is on. */
+  secret: 'bool',
+  /** The lock PIN in its stored (hashed) form. */
+  pin: 'text',
+  /** This device's name, the prefix of its to-do ids. */
+  deviceName: 'text',
+  /** The focus motto. */
+  tomatoSay: 'text',
+  /** File path of a custom focus background. */
+  tomatoBackgroundImagePath: 'text',
+  /** Asset name of the chosen built-in focus background. */
+  assetsBackgroundImage: 'text',
+  /** The emoji picker's recently used emoji, as a JSON list in a text. */
+  recent: 'text',
+} as const satisfies Record<string, PreferenceKind>;
+
+export type PreferenceKey = keyof typeof preferenceSchema;
+export type PreferenceValue<K extends PreferenceKey> = KindValues[(typeof preferenceSchema)[K]];
+
+function readAs(kind: PreferenceKind, value: unknown): Stored | undefined {
+  switch (kind) {
+    case 'text':
+      return typeof value === 'string' ? value : undefined;
+    case 'int':
+      return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+    case 'bool':
+      return typeof value === 'boolean' ? value : undefined;
+    case 'textList':
+      return Array.isArray(value) && value.every((v) => typeof v === 'string') ? [...(value as string[])] : undefined;
+  }
+}
+
 function decode(raw: string): unknown {
   try {
     return JSON.parse(raw);
@@ -51,47 +105,29 @@ export class Preferences {
     Preferences.loading = undefined;
   }
 
-  getString(key: string): string | undefined {
+  /** The stored value of `key`, or undefined when it is absent or of another type. */
+  get<K extends PreferenceKey>(key: K): PreferenceValue<K> | undefined {
     const value = this.values.get(key);
-    return typeof value === 'string' ? value : undefined;
+    return readAs(preferenceSchema[key], value) as PreferenceValue<K> | undefined;
   }
 
-  getInt(key: string): number | undefined {
-    const value = this.values.get(key);
-    return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+  /** What is stored under `key` whatever its type, for values an earlier version wrote in another form. */
+  raw(key: PreferenceKey): unknown {
+    return this.values.get(key);
   }
 
-  getBool(key: string): boolean | undefined {
-    const value = this.values.get(key);
-    return typeof value === 'boolean' ? value : undefined;
-  }
-
-  getStringList(key: string): string[] | undefined {
-    const value = this.values.get(key);
-    return Array.isArray(value) && value.every((v) => typeof v === 'string') ? [...value] : undefined;
-  }
-
-  has(key: string): boolean {
+  has(key: PreferenceKey): boolean {
     return this.values.has(key);
   }
 
-  setString(key: string, value: string): void {
-    this.write(key, value);
+  set<K extends PreferenceKey>(key: K, value: PreferenceValue<K>): void {
+    const kind: PreferenceKind = preferenceSchema[key];
+    if (kind === 'int') this.write(key, Math.trunc(value as number));
+    else if (kind === 'textList') this.write(key, [...(value as readonly string[])]);
+    else this.write(key, value as string | boolean);
   }
 
-  setInt(key: string, value: number): void {
-    this.write(key, Math.trunc(value));
-  }
-
-  setBool(key: string, value: boolean): void {
-    this.write(key, value);
-  }
-
-  setStringList(key: string, value: readonly string[]): void {
-    this.write(key, [...value]);
-  }
-
-  remove(key: string): void {
+  remove(key: PreferenceKey): void {
     this.values.delete(key);
     this.persist(() => this.store.remove(key));
   }
@@ -101,7 +137,7 @@ export class Preferences {
     return this.pending;
   }
 
-  private write(key: string, value: Stored): void {
+  private write(key: PreferenceKey, value: Stored): void {
     this.values.set(key, value);
     const text = JSON.stringify(value);
     this.persist(() => this.store.write(key, text));

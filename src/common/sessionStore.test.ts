@@ -112,8 +112,8 @@ describe('SessionStore', () => {
   it('keeps working in memory when the platform store cannot persist', async () => {
     plain.failWrites = true;
     const prefs = await Preferences.getInstance();
-    prefs.setBool('secret', true);
+    prefs.set('secret', true);
     await prefs.flush();
-    expect(prefs.getBool('secret')).toBe(true);
+    expect(prefs.get('secret')).toBe(true);
   });
 });

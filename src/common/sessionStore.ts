@@ -1,8 +1,8 @@
 import { capacitorSecureStore, type SecureStore } from '../platform/secureStorage';
 import { debugLog } from './debugLog';
-import { Preferences } from './preferences';
+import { Preferences, type PreferenceKey } from './preferences';
 
-const TOKEN_KEY = 'userToken';
+const TOKEN_KEY = 'userToken' satisfies PreferenceKey;
 
 /**
  * The typed front of the session values. The token lives in protected storage;
@@ -33,7 +33,7 @@ export class SessionStore {
         }
         // An earlier version kept the token in the plain preferences: move it. The plain copy
         // goes only once the protected one is written, so a failed write loses no session.
-        const plain = preferences.getString(TOKEN_KEY);
+        const plain = preferences.get(TOKEN_KEY);
         if (preferences.has(TOKEN_KEY)) {
           let moved = true;
           if (plain && !token) {
@@ -75,43 +75,43 @@ export class SessionStore {
   }
 
   get username(): string {
-    return this.preferences.getString('username') ?? '';
+    return this.preferences.get('username') ?? '';
   }
 
   setUsername(value: string): void {
-    this.preferences.setString('username', value);
+    this.preferences.set('username', value);
   }
 
   get email(): string {
-    return this.preferences.getString('email') ?? '';
+    return this.preferences.get('email') ?? '';
   }
 
   setEmail(value: string | null | undefined): void {
-    this.preferences.setString('email', value ?? '');
+    this.preferences.set('email', value ?? '');
   }
 
   get exp(): number {
-    return this.preferences.getInt('exp') ?? 0;
+    return this.preferences.get('exp') ?? 0;
   }
 
   setExp(value: number): void {
-    this.preferences.setInt('exp', value);
+    this.preferences.set('exp', value);
   }
 
   get createTime(): string {
-    return this.preferences.getString('createTime') ?? '';
+    return this.preferences.get('createTime') ?? '';
   }
 
   setCreateTime(value: string): void {
-    this.preferences.setString('createTime', value);
+    this.preferences.set('createTime', value);
   }
 
   get flagRemindState(): number {
-    return this.preferences.getInt('flagRemindState') ?? 0;
+    return this.preferences.get('flagRemindState') ?? 0;
   }
 
   setFlagRemindState(value: number): void {
-    this.preferences.setInt('flagRemindState', value);
+    this.preferences.set('flagRemindState', value);
   }
 
   /** Resolves when every write so far, token included, has been persisted. */

@@ -33,7 +33,7 @@ async function type(state: PinLockPageState, digits: string) {
 async function stored() {
   const prefs = await Preferences.getInstance();
   await prefs.flush();
-  return { pin: readStoredPin(prefs), secret: prefs.getBool('secret'), raw: store.data.get('pin') };
+  return { pin: readStoredPin(prefs), secret: prefs.get('secret'), raw: store.data.get('pin') };
 }
 
 beforeAll(async () => {
@@ -79,8 +79,8 @@ describe('PinLockPageState modes', () => {
 
   it('unlocks with the right PIN and rewrites an old plain PIN in hashed form', async () => {
     const prefs = await Preferences.getInstance();
-    prefs.setString('pin', '135790');
-    prefs.setBool('secret', true);
+    prefs.set('pin', '135790');
+    prefs.set('secret', true);
     const state = makeState(false, '135790');
     await type(state, '135790');
     expect(closed).toEqual([undefined]);
@@ -106,8 +106,8 @@ describe('PinLockPageState modes', () => {
   it('closes the lock with the right PIN and shows the tips title for a wrong one', async () => {
     const prefs = await Preferences.getInstance();
     const hashed = await hashPin('424242', 1000);
-    prefs.setString('pin', hashed);
-    prefs.setBool('secret', true);
+    prefs.set('pin', hashed);
+    prefs.set('secret', true);
     const state = makeState(true, hashed);
     expect(state.mode).toBe('close');
 

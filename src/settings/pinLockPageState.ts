@@ -111,8 +111,8 @@ export class PinLockPageState extends PageState {
   /** `secret` and `pin` always change together; the writes persist in the background. */
   private async store(pin: string, secret: boolean): Promise<void> {
     const preferences = await this.deps.preferences();
-    preferences.setString('pin', pin);
-    preferences.setBool('secret', secret);
+    preferences.set('pin', pin);
+    preferences.set('secret', secret);
   }
 }
 

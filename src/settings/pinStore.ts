@@ -5,8 +5,7 @@ import type { Preferences } from '../common/preferences';
  * version can read back from the store as a number; it is still that PIN.
  */
 export function readStoredPin(preferences: Preferences): string {
-  const text = preferences.getString('pin');
-  if (text !== undefined) return text;
-  const number = preferences.getInt('pin');
-  return number !== undefined && number >= 0 ? String(number).padStart(6, '0') : '';
+  const stored = preferences.raw('pin');
+  if (typeof stored === 'string') return stored;
+  return typeof stored === 'number' && Number.isInteger(stored) && stored >= 0 ? String(stored).padStart(6, '0') : '';
 }

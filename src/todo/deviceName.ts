@@ -9,9 +9,9 @@ const DEVICE_NAME_KEY = 'deviceName';
  */
 export async function getDeviceName(now: () => Date = () => new Date()): Promise<string> {
   const preferences = await Preferences.getInstance();
-  const stored = preferences.getString(DEVICE_NAME_KEY);
+  const stored = preferences.get(DEVICE_NAME_KEY);
   if (stored) return stored;
   const name = currentTimeText(now());
-  preferences.setString(DEVICE_NAME_KEY, name);
+  preferences.set(DEVICE_NAME_KEY, name);
   return name;
 }

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { EmojiPanelState } from './EmojiPanel';
 import { buildEmojiCategories, EMOJI_GROUPS, loadEmojiCategories, tooNewHexcodes } from './emojiData';
-import { MAX_RECENT_EMOJI, readRecentEmoji, RECENT_EMOJI_KEY, rememberRecentEmoji } from './recentEmoji';
+import { MAX_RECENT_EMOJI, readRecentEmoji, rememberRecentEmoji } from './recentEmoji';
 
 /** The preferences as the panel uses them, in memory. */
 class MemoryPreferences {
   readonly values = new Map<string, string>();
-  getString(key: string) {
+  get(key: 'recent') {
     return this.values.get(key);
   }
-  setString(key: string, value: string) {
+  set(key: 'recent', value: string) {
     this.values.set(key, value);
   }
 }
@@ -54,7 +54,7 @@ describe('recently used emoji', () => {
 
   it.each(['', 'not json', '{"a":1}', '[1,"😀",""]'])('reads the stored text %j without failing', (text) => {
     const preferences = new MemoryPreferences();
-    preferences.setString(RECENT_EMOJI_KEY, text);
+    preferences.set('recent', text);
     expect(readRecentEmoji(preferences)).toEqual(text.startsWith('[') ? ['😀'] : []);
   });
 });

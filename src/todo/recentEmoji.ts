@@ -1,15 +1,15 @@
-import type { Preferences } from '../common/preferences';
-
-/** The preference that keeps the panel's recently used emoji, as a JSON list in a text. */
-export const RECENT_EMOJI_KEY = 'recent';
 /** The recent tab shows four rows of seven. */
 export const MAX_RECENT_EMOJI = 28;
 
-type RecentStore = Pick<Preferences, 'getString' | 'setString'>;
+/** Where the panel keeps its recently used emoji: the preference "recent", a JSON list in a text. */
+export interface RecentStore {
+  get(key: 'recent'): string | undefined;
+  set(key: 'recent', value: string): void;
+}
 
 /** The recently used emoji, latest first; nothing when the stored text is absent or unreadable. */
 export function readRecentEmoji(preferences: RecentStore): string[] {
-  const text = preferences.getString(RECENT_EMOJI_KEY);
+  const text = preferences.get('recent');
   if (!text) return [];
   try {
     const list: unknown = JSON.parse(text);
@@ -22,6 +22,6 @@ export function readRecentEmoji(preferences: RecentStore): string[] {
 /** Puts `emoji` at the front (once), keeps the latest 28 and stores them; returns the new list. */
 export function rememberRecentEmoji(preferences: RecentStore, emoji: string): string[] {
   const list = [emoji, ...readRecentEmoji(preferences).filter((item) => item !== emoji)].slice(0, MAX_RECENT_EMOJI);
-  preferences.setString(RECENT_EMOJI_KEY, JSON.stringify(list));
+  preferences.set('recent', JSON.stringify(list));
   return list;
 }

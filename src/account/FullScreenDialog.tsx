@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { IonButton, IonInput, IonModal } from '@ionic/react';
 import { Icons, MaterialIcon } from '../common/icons';
-import type { TextController } from './textController';
+import type { TextField } from '../common/textField';
 
 /** The 60-high blue-grey title bar of the sheets, with its close button. */
 function SheetTitleBar({ title, onClose }: { title: string; onClose: () => void }) {
@@ -45,15 +45,13 @@ export function EmailFormSheet({
   emailLabel,
   onCode,
   onConfirm,
-  onChange,
 }: SheetProps & {
-  codeController: TextController;
-  emailController: TextController;
+  codeController: TextField;
+  emailController: TextField;
   codeLabel: string;
   emailLabel: string;
   onCode: () => void;
   onConfirm: () => void;
-  onChange: () => void;
 }) {
   const codeField = useRef<HTMLIonInputElement>(null);
   return (
@@ -77,10 +75,7 @@ export function EmailFormSheet({
               labelPlacement="floating"
               value={codeController.text}
               autocomplete="off"
-              onIonInput={(event) => {
-                codeController.text = String(event.detail.value ?? '');
-                onChange();
-              }}
+              onIonInput={(event) => codeController.setText(String(event.detail.value ?? ''))}
             />
             <button type="button" className="sheet-code-button" onClick={onCode}>
               获取验证码
@@ -94,10 +89,7 @@ export function EmailFormSheet({
             labelPlacement="floating"
             value={emailController.text}
             autocomplete="off"
-            onIonInput={(event) => {
-              emailController.text = String(event.detail.value ?? '');
-              onChange();
-            }}
+            onIonInput={(event) => emailController.setText(String(event.detail.value ?? ''))}
           />
           <div className="sheet-buttons">
             <IonButton fill="clear" className="sheet-text-button" onClick={onClose}>

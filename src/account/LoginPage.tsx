@@ -8,15 +8,14 @@ import { AppStrings, useAppStrings } from '../l10n/appStrings';
 import { AccountAppBar, AccountField, AgreementRow, FormButton, GREY, LogoHeader, ORANGE, PasswordField } from './accountViews';
 import { RegisterPage } from './RegisterPage';
 import { ResetPasswordPage } from './ResetPasswordPage';
-import { TextController } from './textController';
 import { ResultCode } from '../common/serverApi';
 import { UserService } from './userService';
 import { WebDocuments, openWebDocument } from './webDocuments';
 
 export class LoginPageState extends PageState {
   readonly userService = UserService.getInstance();
-  readonly usernameController = new TextController();
-  readonly passwordController = new TextController();
+  readonly usernameController = this.textField();
+  readonly passwordController = this.textField();
   passwordObscured = true;
   eyeIcon: IconSpec = Icons.passwordHidden;
   agreed = false;
@@ -103,18 +102,16 @@ export class LoginPageState extends PageState {
 export function LoginPage() {
   const state = usePageState(() => new LoginPageState());
   const strings = useAppStrings();
-  const redraw = () => state.rebuild();
   return (
     <IonPage className="account-page">
       <AccountAppBarWithHelp title={strings.login} onHelp={() => state.openHelp()} />
       <IonContent>
         <div className="account-form">
           <LogoHeader tips={strings.welcomeTips} />
-          <AccountField icon={Icons.username} hint={strings.username} controller={state.usernameController} onChange={redraw} clearable />
+          <AccountField icon={Icons.username} hint={strings.username} controller={state.usernameController} clearable />
           <PasswordField
             hint={strings.password}
             controller={state.passwordController}
-            onChange={redraw}
             obscured={state.passwordObscured}
             eyeIcon={state.eyeIcon}
             onToggle={() => state.togglePassword()}

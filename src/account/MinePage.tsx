@@ -1,5 +1,6 @@
-import { IonContent, IonHeader, IonItem, IonLabel, IonPage, IonRefresher, IonRefresherContent, IonToolbar } from '@ionic/react';
+import { IonContent, IonItem, IonLabel, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { appNavigator } from '../app/appNavigator';
+import { PageHeader } from '../app/PageHeader';
 import type { ApiResult } from '../common/apiResult';
 import { ClipPathBox, CurvedCardClipper } from '../common/clippers';
 import { config } from '../common/config';
@@ -113,11 +114,7 @@ export function MinePage() {
   const dark = useIsDarkTheme();
   return (
     <IonPage className="mine-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="app-bar-primary">
-          <div className="mine-title">{strings.mine}</div>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader back={false} title={strings.mine} />
       <IonContent className={dark ? 'mine-content mine-dark' : 'mine-content'}>
         <IonRefresher
           slot="fixed"

@@ -7,16 +7,15 @@ import { usePageState } from '../common/pageState';
 import { AppStrings, useAppStrings } from '../l10n/appStrings';
 import { AccountAppBar, AccountField, AgreementRow, CodeFieldRow, FormButton, GREY, LogoHeader, ORANGE, PasswordField } from './accountViews';
 import { CodeCountdownPageState } from './codeCountdown';
-import { TextController } from './textController';
 import { UserService } from './userService';
 import { WebDocuments, openWebDocument } from './webDocuments';
 
 export class RegisterPageState extends CodeCountdownPageState {
   readonly userService = UserService.getInstance();
-  readonly usernameController = new TextController();
-  readonly passwordController = new TextController();
-  readonly emailController = new TextController();
-  readonly codeController = new TextController();
+  readonly usernameController = this.textField();
+  readonly passwordController = this.textField();
+  readonly emailController = this.textField();
+  readonly codeController = this.textField();
   passwordObscured = true;
   eyeIcon: IconSpec = Icons.passwordHidden;
   agreed = false;
@@ -93,27 +92,24 @@ export class RegisterPageState extends CodeCountdownPageState {
 export function RegisterPage() {
   const state = usePageState(() => new RegisterPageState());
   const strings = useAppStrings();
-  const redraw = () => state.rebuild();
   return (
     <IonPage className="account-page">
       <AccountAppBar title={strings.registerText} />
       <IonContent>
         <div className="account-form">
           <LogoHeader tips={strings.registerTips} />
-          <AccountField icon={Icons.username} hint={strings.username} controller={state.usernameController} onChange={redraw} clearable />
+          <AccountField icon={Icons.username} hint={strings.username} controller={state.usernameController} clearable />
           <PasswordField
             hint={strings.password}
             controller={state.passwordController}
-            onChange={redraw}
             obscured={state.passwordObscured}
             eyeIcon={state.eyeIcon}
             onToggle={() => state.togglePassword()}
           />
-          <AccountField icon={Icons.email} hint={strings.email} controller={state.emailController} onChange={redraw} clearable type="email" />
+          <AccountField icon={Icons.email} hint={strings.email} controller={state.emailController} clearable type="email" />
           <CodeFieldRow
             hint={strings.emailVerifyCode}
             controller={state.codeController}
-            onChange={redraw}
             buttonLabel={state.codeButtonLabel}
             canSend={state.canSendCode}
             onSend={() => void state.sendCode()}

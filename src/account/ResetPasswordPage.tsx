@@ -7,15 +7,14 @@ import { usePageState } from '../common/pageState';
 import { AppStrings, useAppStrings } from '../l10n/appStrings';
 import { AccountAppBar, AccountField, CodeFieldRow, FormButton, ORANGE, PasswordField } from './accountViews';
 import { CodeCountdownPageState } from './codeCountdown';
-import { TextController } from './textController';
 import { UserService } from './userService';
 
 export class ResetPasswordPageState extends CodeCountdownPageState {
   readonly userService = UserService.getInstance();
-  readonly emailController = new TextController();
-  readonly codeController = new TextController();
-  readonly passwordController = new TextController();
-  readonly confirmController = new TextController();
+  readonly emailController = this.textField();
+  readonly codeController = this.textField();
+  readonly passwordController = this.textField();
+  readonly confirmController = this.textField();
   passwordObscured = true;
 
   override setUp(): void {
@@ -65,7 +64,6 @@ export class ResetPasswordPageState extends CodeCountdownPageState {
 export function ResetPasswordPage() {
   const state = usePageState(() => new ResetPasswordPageState());
   const strings = useAppStrings();
-  const redraw = () => state.rebuild();
   return (
     <IonPage className="account-page">
       <AccountAppBar title={strings.resetPassword} />
@@ -73,11 +71,10 @@ export function ResetPasswordPage() {
         <div className="account-form">
           <img className="account-reset-picture" src="images/forget_password.svg" alt="" />
           <div className="account-card">
-            <AccountField icon={Icons.email} hint={strings.email} controller={state.emailController} onChange={redraw} clearable type="email" />
+            <AccountField icon={Icons.email} hint={strings.email} controller={state.emailController} clearable type="email" />
             <CodeFieldRow
               hint={strings.emailVerifyCode}
               controller={state.codeController}
-              onChange={redraw}
               buttonLabel={state.codeButtonLabel}
               canSend={state.canSendCode}
               onSend={() => void state.sendCode()}
@@ -85,14 +82,12 @@ export function ResetPasswordPage() {
             <PasswordField
               hint={strings.password}
               controller={state.passwordController}
-              onChange={redraw}
               obscured={state.passwordObscured}
               onToggle={() => state.togglePassword()}
             />
             <PasswordField
               hint={strings.confirmPassword}
               controller={state.confirmController}
-              onChange={redraw}
               obscured={state.passwordObscured}
               onToggle={() => state.togglePassword()}
             />

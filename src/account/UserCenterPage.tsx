@@ -1,28 +1,26 @@
-import type { CSSProperties } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { appNavigator, useBackGuard } from '../app/appNavigator';
+import { PageHeader } from '../app/PageHeader';
 import type { ApiResult } from '../common/apiResult';
 import { CardListTile } from '../common/CardListTile';
 import { Dialogs, showSnackMessage } from '../common/dialogs';
 import { Icons, MaterialIcon, type IconSpec } from '../common/icons';
 import { PageState, usePageState } from '../common/pageState';
 import { SessionStore } from '../common/sessionStore';
-import { useIsDarkTheme } from '../common/theme';
 import { AppStrings, useAppStrings } from '../l10n/appStrings';
 import { StatisticsPage } from '../stats/StatisticsPage';
 import { AccountField } from './accountViews';
 import { EmailFormSheet, FormDialog, FullScreenDialog } from './FullScreenDialog';
-import { TextController } from './textController';
 import { UserService } from './userService';
 
 export class UserCenterPageState extends PageState {
   readonly userService = UserService.getInstance();
-  readonly newEmailController = new TextController();
-  readonly codeController = new TextController();
-  readonly originPasswordController = new TextController();
-  readonly newPasswordController = new TextController();
+  readonly newEmailController = this.textField();
+  readonly codeController = this.textField();
+  readonly originPasswordController = this.textField();
+  readonly newPasswordController = this.textField();
   sessionStore: SessionStore | undefined;
-  readonly newUsernameController = new TextController();
+  readonly newUsernameController = this.textField();
 
   nameDialogOpen = false;
   passwordDialogOpen = false;
@@ -177,22 +175,11 @@ const chevron = <MaterialIcon icon={Icons.chevron} color="#9E9E9E" />;
 export function UserCenterPage({ name }: { name: string }) {
   const state = usePageState(() => new UserCenterPageState(name));
   const strings = useAppStrings();
-  const dark = useIsDarkTheme();
-  const redraw = () => state.rebuild();
   const store = state.sessionStore;
   useBackGuard(!state.nameDialogOpen && !state.passwordDialogOpen);
   return (
     <IonPage className="account-page user-center">
-      <IonHeader className="ion-no-border">
-        <IonToolbar style={{ '--background': dark ? 'rgba(0, 0, 0, 0.38)' : '#ffffff', '--color': '#2196F3' } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton aria-label="back" style={{ '--color': '#2196F3' } as CSSProperties} onClick={() => appNavigator.back()}>
-              <MaterialIcon icon={Icons.back} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="user-center-title">{strings.userCenter}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader tone="surface" title={strings.userCenter} />
       <IonContent>
         <div className="user-center-section">{strings.statistic}</div>
         <CardListTile
@@ -246,7 +233,7 @@ export function UserCenterPage({ name }: { name: string }) {
         onCancel={() => state.closeChangeNameDialog()}
         onConfirm={() => void state.submitName()}
       >
-        <AccountField icon={Icons.username} hint={strings.newUsername} controller={state.newUsernameController} onChange={redraw} />
+        <AccountField icon={Icons.username} hint={strings.newUsername} controller={state.newUsernameController} />
       </FormDialog>
       <FormDialog
         isOpen={state.passwordDialogOpen}
@@ -260,14 +247,12 @@ export function UserCenterPage({ name }: { name: string }) {
           icon={Icons.password}
           hint={strings.originPassword}
           controller={state.originPasswordController}
-          onChange={redraw}
           obscured
         />
         <AccountField
           icon={Icons.password}
           hint={strings.newPassword}
           controller={state.newPasswordController}
-          onChange={redraw}
           obscured
         />
       </FormDialog>
@@ -281,7 +266,6 @@ export function UserCenterPage({ name }: { name: string }) {
         emailLabel={strings.newEmail}
         onCode={() => void state.sendVerifyEmail()}
         onConfirm={() => void state.submitEmail()}
-        onChange={redraw}
       />
       <FullScreenDialog isOpen={state.logoutSheetOpen} title={strings.logout} onClose={() => state.closeLogoutAccount()}>
         {strings.logoutTips}

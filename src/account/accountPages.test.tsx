@@ -6,6 +6,8 @@ import { SessionStore } from '../common/sessionStore';
 import { AppStrings } from '../l10n/appStrings';
 import { MemoryKeyValueStore } from '../platform/keyValueStore';
 import { MemorySecureStore } from '../platform/secureStorage';
+import type { PageState } from '../common/pageState';
+import { detachMounted, flush, mountState } from '../testing/pageTesting';
 
 // Dialogs and the navigator are recorded; the page states run for real.
 const ui = vi.hoisted(() => {
@@ -70,22 +72,14 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const state of mounted.splice(0)) state.detach();
+  detachMounted();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
-const mounted: Array<{ detach(): void }> = [];
-
-/** Sets a page state up as its view would; every one goes when its test ends. */
-function mount<S extends { attach(): void; detach(): void }>(state: S): S {
-  state.attach();
-  mounted.push(state);
-  return state;
-}
-
-/** Lets pending promise callbacks run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Every page state mounted here goes when its test ends. */
+const mount = <S extends PageState>(state: S): S => mountState(state);
+const settle = () => flush();
 
 describe('LoginPageState', () => {
   function loginPage(agreed: boolean, username: string, password: string) {

@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { IonButton, IonButtons, IonCheckbox, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/react';
-import { appNavigator } from '../app/appNavigator';
+import { IonButton, IonCheckbox, IonInput } from '@ionic/react';
+import { PageHeader } from '../app/PageHeader';
 import { Icons, MaterialIcon, type IconSpec } from '../common/icons';
 import { useAppStrings } from '../l10n/appStrings';
-import type { TextController } from './textController';
+import type { TextField } from '../common/textField';
 import './account.css';
 
 export const ORANGE = '#FF9800';
@@ -12,27 +12,13 @@ export const GREY = '#9E9E9E';
 
 /** The blue app bar of the account pages, with a back button. */
 export function AccountAppBar({ title, end }: { title: string; end?: ReactNode }) {
-  return (
-    <IonHeader className="ion-no-border account-bar">
-      <IonToolbar>
-        <IonButtons slot="start">
-          <IonButton aria-label="back" onClick={() => appNavigator.back()}>
-            <MaterialIcon icon={Icons.back} />
-          </IonButton>
-        </IonButtons>
-        <IonTitle>{title}</IonTitle>
-        {end ? <IonButtons slot="end">{end}</IonButtons> : null}
-      </IonToolbar>
-    </IonHeader>
-  );
+  return <PageHeader tone="primary" title={title} actions={end} />;
 }
 
 interface FieldProps {
   icon: IconSpec;
   hint: string;
-  controller: TextController;
-  /** Called after each change of the text, so the view can draw it. */
-  onChange: () => void;
+  controller: TextField;
   clearable?: boolean;
   /** Password fields: the text is hidden while true. */
   obscured?: boolean;
@@ -46,7 +32,7 @@ interface FieldProps {
 
 /** One underlined text field with a leading icon, and a clear or an eye button at its end. */
 export function AccountField(props: FieldProps) {
-  const { icon, hint, controller, onChange, clearable, obscured, onToggleObscured, eyeIcon, type, hintSize } = props;
+  const { icon, hint, controller, clearable, obscured, onToggleObscured, eyeIcon, type, hintSize } = props;
   const password = obscured !== undefined;
   return (
     <div className="account-field" style={hintSize ? ({ '--hint-size': `${hintSize}px` } as CSSProperties) : undefined}>
@@ -58,10 +44,7 @@ export function AccountField(props: FieldProps) {
         clearOnEdit={false}
         autocomplete="off"
         autofocus={props.autoFocus}
-        onIonInput={(event) => {
-          controller.text = String(event.detail.value ?? '');
-          onChange();
-        }}
+        onIonInput={(event) => controller.setText(String(event.detail.value ?? ''))}
       >
         <span slot="start" className="account-field-icon">
           <MaterialIcon icon={icon} size={22} />
@@ -72,10 +55,7 @@ export function AccountField(props: FieldProps) {
             fill="clear"
             className="account-field-button"
             aria-label={`clear ${hint}`}
-            onClick={() => {
-              controller.clear();
-              onChange();
-            }}
+            onClick={() => controller.clear()}
           >
             <MaterialIcon icon={Icons.clear} size={20} />
           </IonButton>
@@ -128,14 +108,12 @@ export function CodeButton({ label, ready, onClick }: { label: string; ready: bo
 export function PasswordField({
   hint,
   controller,
-  onChange,
   obscured,
   eyeIcon,
   onToggle,
 }: {
   hint: string;
-  controller: TextController;
-  onChange: () => void;
+  controller: TextField;
   obscured: boolean;
   eyeIcon?: IconSpec;
   onToggle: () => void;
@@ -145,7 +123,6 @@ export function PasswordField({
       icon={Icons.password}
       hint={hint}
       controller={controller}
-      onChange={onChange}
       obscured={obscured}
       eyeIcon={eyeIcon ?? (obscured ? Icons.passwordHidden : Icons.passwordShown)}
       onToggleObscured={onToggle}
@@ -157,21 +134,19 @@ export function PasswordField({
 export function CodeFieldRow({
   hint,
   controller,
-  onChange,
   buttonLabel,
   canSend,
   onSend,
 }: {
   hint: string;
-  controller: TextController;
-  onChange: () => void;
+  controller: TextField;
   buttonLabel: string;
   canSend: boolean;
   onSend: () => void;
 }) {
   return (
     <div className="account-code-row">
-      <AccountField icon={Icons.verifyCode} hint={hint} controller={controller} onChange={onChange} clearable hintSize={18} />
+      <AccountField icon={Icons.verifyCode} hint={hint} controller={controller} clearable hintSize={18} />
       <CodeButton label={buttonLabel} ready={canSend} onClick={onSend} />
     </div>
   );

@@ -2,7 +2,7 @@ import type { ApiResult } from '../common/apiResult';
 import { Dialogs } from '../common/dialogs';
 import { PageState } from '../common/pageState';
 import { AppStrings } from '../l10n/appStrings';
-import type { TextController } from './textController';
+import type { TextField } from '../common/textField';
 
 export const COUNTDOWN_SECONDS = 60;
 
@@ -16,7 +16,7 @@ export abstract class CodeCountdownPageState extends PageState {
   countdownSeconds = COUNTDOWN_SECONDS;
   codeButtonLabel = '';
 
-  abstract readonly emailController: TextController;
+  abstract readonly emailController: TextField;
 
   /** The request that mails the code. */
   protected abstract requestCode(email: string): Promise<ApiResult>;

@@ -6,6 +6,7 @@ import { AppStrings } from '../l10n/appStrings';
 import { MemoryKeyValueStore } from '../platform/keyValueStore';
 import type { SheetHandle } from '../settings/agreementSheet';
 import { HomePageState, navigationOrder } from './HomePage';
+import { flush } from '../testing/pageTesting';
 
 describe('navigationOrder', () => {
   it.each([
@@ -43,7 +44,7 @@ function start(initial: Record<string, string>) {
   return state;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = () => flush();
 
 beforeAll(async () => {
   await AppStrings.load('en');

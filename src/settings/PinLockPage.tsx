@@ -1,5 +1,6 @@
-import { IonContent, IonHeader, IonPage, IonRippleEffect, IonToolbar } from '@ionic/react';
-import { appNavigator, BackButton, useBackGuard } from '../app/navigator';
+import { IonContent, IonPage, IonRippleEffect } from '@ionic/react';
+import { appNavigator, useBackGuard } from '../app/navigator';
+import { PageHeader } from '../app/PageHeader';
 import { Colors } from '../common/colors';
 import { Dialogs } from '../common/dialogs';
 import { Icons, MaterialIcon } from '../common/icons';
@@ -69,15 +70,7 @@ export function PinLockPage(props: { fromSettings: boolean; title: string; pin: 
   const digits = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
   return (
     <IonPage className="pin-lock-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="app-bar-primary">
-          <BackButton />
-          <div style={{ color: '#ffffff', paddingInlineStart: 8 }}>
-            <div style={{ fontSize: 20, fontWeight: 500 }}>{state.title}</div>
-            <div style={{ fontSize: 12 }}>{strings.fillPassword}</div>
-          </div>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={state.title} subtitle={strings.fillPassword} />
       <IonContent>
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 24 }}>
           <MaterialIcon icon={Icons.lock} size={64} color={Colors.blue.main} />

@@ -1,5 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { BackButton } from '../app/navigator';
+import { IonContent, IonPage } from '@ionic/react';
+import { PageHeader } from '../app/PageHeader';
 import { useAppStrings } from '../l10n/appStrings';
 
 /** The settings page; its rows come later. */
@@ -7,12 +7,7 @@ export function SettingsPage() {
   const strings = useAppStrings();
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="app-bar-primary">
-          <BackButton />
-          <IonTitle>{strings.settings}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={strings.settings} />
       <IonContent />
     </IonPage>
   );

@@ -1,5 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { BackButton } from '../app/navigator';
+import { IonContent, IonPage } from '@ionic/react';
+import { PageHeader } from '../app/PageHeader';
 import { CircularProgress } from '../common/CircularProgress';
 import { PageState, usePageState } from '../common/pageState';
 import { useAppStrings } from '../l10n/appStrings';
@@ -22,12 +22,7 @@ export function WebPage({ title, url }: { title: string; url: string }) {
   const strings = useAppStrings();
   return (
     <IonPage className="web-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="app-bar-primary">
-          <BackButton />
-          <div style={{ color: '#ffffff', fontSize: 20, fontWeight: 500, paddingInlineStart: 8 }}>{title}</div>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={title} />
       <IonContent scrollY={false}>
         <div style={{ position: 'relative', width: '100%', height: '100%' }}>
           <DocumentFrame

@@ -1,10 +1,9 @@
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { appNavigator } from '../app/appNavigator';
+import { IonContent, IonPage } from '@ionic/react';
+import { PageHeader } from '../app/PageHeader';
 import { EventValueBuilder } from '../common/eventValueBuilder';
-import { Icons, MaterialIcon } from '../common/icons';
 import { usePageState } from '../common/pageState';
 import { useIsDarkTheme } from '../common/theme';
 import { useAppStrings } from '../l10n/appStrings';
@@ -12,8 +11,6 @@ import { BarChart } from './BarChart';
 import { DonutChart } from './DonutChart';
 import { StatisticsPageState } from './statisticsPageState';
 import './statisticsPage.css';
-
-const BLUE = '#2196F3';
 
 /** The two charts of the user's to-dos: by state, and by day around today. */
 export function StatisticsPage() {
@@ -28,16 +25,7 @@ export function StatisticsPage() {
   const service = state.userService;
   return (
     <IonPage className="statistics-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar style={{ '--background': dark ? 'rgba(0, 0, 0, 0.38)' : '#FFFFFF', '--color': BLUE } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton aria-label="back" style={{ color: BLUE }} onClick={() => appNavigator.back()}>
-              <MaterialIcon icon={Icons.back} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="statistics-title">{strings.dataStatistic}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader tone="surface" title={strings.dataStatistic} />
       <IonContent className="statistics-content">
         <StatisticsCard title={strings.finishedPercent} name="percent">
           <EventValueBuilder

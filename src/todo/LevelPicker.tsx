@@ -2,15 +2,12 @@ import { useAppStrings } from '../l10n/appStrings';
 import { todoLevelColors } from './todoLevelColors';
 import './todoEditPage.css';
 
-/** The title "priority" and one chip per level: a disc of the level's colour, the chosen chip filled. */
+/** The title "priority" and one chip per level: a disc of the level's colour, the chosen chip filled in the page's header colour. */
 export function LevelPicker({
   level,
-  headerColor,
   onChange,
 }: {
   level: number;
-  /** The fill of the chosen chip: the page's header colour. */
-  headerColor: string;
   onChange: (level: number) => void;
 }) {
   const strings = useAppStrings();
@@ -26,7 +23,7 @@ export function LevelPicker({
             aria-checked={index === level}
             aria-label={`${strings.priority} ${index}`}
             className="level-picker-chip"
-            style={{ background: index === level ? headerColor : 'transparent' }}
+            style={{ background: index === level ? 'var(--todo-edit-header)' : 'transparent' }}
             onClick={() => onChange(index)}
           >
             <span className="level-picker-disc" style={{ background: color }} />

@@ -1,12 +1,12 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { appNavigator, useBackGuard } from '../app/navigator';
+import { HeaderAction, PageHeader } from '../app/PageHeader';
 import type { AnimationController } from '../common/animationController';
 import { Colors } from '../common/colors';
 import { Icons, MaterialIcon, type IconSpec } from '../common/icons';
 import { usePageState } from '../common/pageState';
 import { RoundActionButton } from '../common/RoundActionButton';
-import { useIsDarkTheme } from '../common/theme';
 import { TodoState, type Todo } from '../data/todo';
 import { useAppStrings } from '../l10n/appStrings';
 import { SubTodoCard } from './SubTodoCard';
@@ -52,37 +52,24 @@ export function TodoDetailPage({ todo, parentTime }: { todo: Todo; parentTime: s
   // A page closes itself when its work ends; leaving it meanwhile would make that close take the page below.
   useBackGuard(state.backAllowed);
   const strings = useAppStrings();
-  const dark = useIsDarkTheme();
-  const pageColor = dark ? '#002C3A' : '#E9F3F6';
-  const foreground = dark ? '#FFFFFF' : '#000000';
   const editable = todo.state === TodoState.open || todo.state === TodoState.frozen;
   return (
-    <IonPage className="todo-detail-page" style={{ '--detail-page': pageColor } as CSSProperties}>
-      <IonHeader className="ion-no-border">
-        <IonToolbar style={{ '--background': pageColor, '--color': foreground } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton aria-label="back" style={{ color: foreground }} onClick={() => appNavigator.back()}>
-              <MaterialIcon icon={Icons.back} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{strings.detail}</IonTitle>
-          <IonButtons slot="end">
-            {editable ? (
-              <IonButton aria-label="edit" style={{ color: foreground }} onClick={() => void state.editTodo()}>
-                <MaterialIcon icon={Icons.edit} />
-              </IonButton>
-            ) : null}
-            <IonButton aria-label="delete" style={{ color: foreground }} onClick={() => void state.confirmDelete()}>
-              <MaterialIcon icon={Icons.delete} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+    <IonPage className="todo-detail-page">
+      <PageHeader
+        tone="detail"
+        title={strings.detail}
+        actions={
+          <>
+            {editable ? <HeaderAction label="edit" icon={<MaterialIcon icon={Icons.edit} />} onClick={() => void state.editTodo()} /> : null}
+            <HeaderAction label="delete" icon={<MaterialIcon icon={Icons.delete} />} onClick={() => void state.confirmDelete()} />
+          </>
+        }
+      />
       <IonContent scrollY={false} className="todo-detail-content">
         <div className="todo-detail-body">
-          <div className="todo-detail-sheet" style={{ background: dark ? '#000000' : Colors.grey[50] }} />
+          <div className="todo-detail-sheet" />
           <SubTodoList state={state} />
-          <HeaderCard todo={todo} dark={dark} />
+          <HeaderCard todo={todo} />
           <ActionBar state={state} />
           <Celebration state={state} />
         </div>
@@ -91,17 +78,13 @@ export function TodoDetailPage({ todo, parentTime }: { todo: Todo; parentTime: s
   );
 }
 
-function HeaderCard({ todo, dark }: { todo: Todo; dark: boolean }) {
+function HeaderCard({ todo }: { todo: Todo }) {
   const level = todoLevelColors[todo.level] === undefined ? 0 : todo.level;
   return (
     <div
       className="todo-detail-header"
       data-testid="detail-header"
-      style={{
-        background: todoLevelColors[level],
-        borderColor: dark ? 'rgba(0, 0, 0, 0.26)' : '#FFFFFF',
-        boxShadow: dark ? 'none' : `0 0 8px ${todoLevelShadowColors[level]}`,
-      }}
+      style={{ background: todoLevelColors[level], '--detail-header-shadow': todoLevelShadowColors[level] } as CSSProperties}
     >
       <div className="todo-detail-header-text">
         <div className="todo-detail-time">

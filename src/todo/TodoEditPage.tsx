@@ -1,9 +1,8 @@
-import type { CSSProperties } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { appNavigator, useBackGuard } from '../app/navigator';
+import { IonContent, IonPage } from '@ionic/react';
+import { useBackGuard } from '../app/navigator';
+import { HeaderAction, PageHeader } from '../app/PageHeader';
 import { Icons, MaterialIcon } from '../common/icons';
 import { usePageState } from '../common/pageState';
-import { useIsDarkTheme } from '../common/theme';
 import type { Todo } from '../data/todo';
 import { useAppStrings } from '../l10n/appStrings';
 import { EmojiPanel } from './EmojiPanel';
@@ -12,36 +11,21 @@ import { TimePickerSheet } from './TimePickerSheet';
 import { TodoEditPageState } from './todoEditPageState';
 import './todoEditPage.css';
 
-export const EDIT_HEADER_LIGHT = '#E9F3F6';
-
 /** Creates a to-do, edits one, or creates a sub-to-do of `todo` (`isSub`); closes with 1 once saved. */
 export function TodoEditPage({ todo, parentTime, isSub }: { todo?: Todo; parentTime: string; isSub: boolean }) {
   const state = usePageState(() => new TodoEditPageState({ todo, parentTime, isSub }));
   // The save closes the page when it ends; leaving it meanwhile would make that close take the page below.
   useBackGuard(state.backAllowed);
   const strings = useAppStrings();
-  const dark = useIsDarkTheme();
-  const header = dark ? '#000000' : EDIT_HEADER_LIGHT;
-  const foreground = dark ? '#FFFFFF' : '#000000';
   return (
     <IonPage className="todo-edit-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar style={{ '--background': header, '--color': foreground } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton aria-label="back" style={{ color: foreground }} onClick={() => appNavigator.back()}>
-              <MaterialIcon icon={Icons.back} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{state.titleText}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="save" aria-busy={state.saving} style={{ color: foreground }} onClick={() => void state.save()}>
-              <MaterialIcon icon={Icons.save} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        tone="edit"
+        title={state.titleText}
+        actions={<HeaderAction label="save" busy={state.saving} icon={<MaterialIcon icon={Icons.save} />} onClick={() => void state.save()} />}
+      />
       <IonContent className="todo-edit-content">
-        <section className="todo-edit-emoji" style={{ background: header }}>
+        <section className="todo-edit-emoji">
           <div className="todo-edit-emoji-bar">
             <div className="todo-edit-emoji-current" aria-label="selected emoji">
               {state.selectedEmoji}
@@ -77,7 +61,7 @@ export function TodoEditPage({ todo, parentTime, isSub }: { todo?: Todo; parentT
           aria-label={strings.whatToDo}
           placeholder={strings.whatToDo}
           value={state.nameController.text}
-          onChange={(event) => state.setName(event.currentTarget.value)}
+          onChange={(event) => state.nameController.setText(event.currentTarget.value)}
         />
         <div className="todo-edit-line" />
         <textarea
@@ -86,7 +70,7 @@ export function TodoEditPage({ todo, parentTime, isSub }: { todo?: Todo; parentT
           placeholder={strings.todoDes}
           enterKeyHint="done"
           value={state.contentController.text}
-          onChange={(event) => state.setContent(event.currentTarget.value)}
+          onChange={(event) => state.contentController.setText(event.currentTarget.value)}
           onKeyDown={(event) => {
             // The keyboard's action is "done": it ends the typing instead of starting a line.
             if (event.key === 'Enter' && !event.shiftKey && !event.nativeEvent.isComposing) {
@@ -104,7 +88,7 @@ export function TodoEditPage({ todo, parentTime, isSub }: { todo?: Todo; parentT
             选择时间
           </button>
         </div>
-        <LevelPicker level={state.level} headerColor={header} onChange={(level) => state.setLevel(level)} />
+        <LevelPicker level={state.level} onChange={(level) => state.setLevel(level)} />
         {state.emojiPanelShown ? (
           <div className="todo-edit-emoji-panel">
             <EmojiPanel onPicked={state.onEmojiPicked} />

@@ -1,6 +1,7 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/core/components';
 import { appNavigator } from '../app/navigator';
+import { HeaderAction, PageHeader } from '../app/PageHeader';
 import { Colors } from '../common/colors';
 import { Icons, MaterialIcon } from '../common/icons';
 import { usePageState } from '../common/pageState';
@@ -32,19 +33,17 @@ export function TodoListPage() {
   };
   return (
     <IonPage className="todo-pages todo-list-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonTitle>{strings.todoWithLen(state.openCount)}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="frozen" onClick={() => void appNavigator.push(() => <FrozenTodosPage />)}>
-              <MaterialIcon icon={Icons.frozen} color={Colors.blue.main} />
-            </IonButton>
-            <IonButton aria-label="box" onClick={() => void appNavigator.push(() => <TodoBoxPage />)}>
-              <MaterialIcon icon={Icons.box} color={Colors.blue.main} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        tone="todo"
+        back={false}
+        title={strings.todoWithLen(state.openCount)}
+        actions={
+          <>
+            <HeaderAction label="frozen" icon={<MaterialIcon icon={Icons.frozen} />} onClick={() => void appNavigator.push(() => <FrozenTodosPage />)} />
+            <HeaderAction label="box" icon={<MaterialIcon icon={Icons.box} />} onClick={() => void appNavigator.push(() => <TodoBoxPage />)} />
+          </>
+        }
+      />
       <IonContent>
         {state.todos.length > 0 ? (
           <>

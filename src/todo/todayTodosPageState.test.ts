@@ -4,8 +4,8 @@ import type { Todo } from '../data/todo';
 import { TodayTodosPageState } from './todayTodosPageState';
 import { parseDateTime } from './todoText';
 import { FakeTodoService, makeTodo } from './todoListTestDoubles';
+import { flush } from '../testing/pageTesting';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const names = (todos: Todo[] | undefined) => todos?.map((todo) => todo.name);
 
 describe('TodayTodosPageState', () => {

@@ -4,8 +4,8 @@ import { TodoState } from '../data/todo';
 import { FrozenTodosPageState } from './frozenTodosPageState';
 import { TodoBoxPageState, type StoredTodosPageState } from './todoBoxPageState';
 import { FakeTodoService, makeTodo } from './todoListTestDoubles';
+import { flush } from '../testing/pageTesting';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe.each([
   ['TodoBoxPageState', TodoBoxPageState, TodoState.finished, 'queryFinishedTodos'],

@@ -61,11 +61,6 @@ export const LATEST_TIME = new Date(2100, 8, 1, 23, 59);
 
 export const SAVED_RESULT = 1;
 
-/** The text of one field, bound to its input by the view. */
-export interface TextField {
-  text: string;
-}
-
 export interface TodoEditPageOptions {
   todo?: Todo;
   parentTime: string;
@@ -88,10 +83,10 @@ export class TodoEditPageState extends PageState {
   readonly parentTime: string;
   readonly isSub: boolean;
 
-  readonly nameController: TextField = { text: '' };
+  readonly nameController = this.textField();
   calendarEvent: CalendarEvent | undefined;
   readonly todoService: TodoEditService;
-  readonly contentController: TextField = { text: '' };
+  readonly contentController = this.textField();
   timeText: string;
   titleText = '新建';
   emojiPanelShown = false;
@@ -168,16 +163,6 @@ export class TodoEditPageState extends PageState {
     this.contentController.text = '';
     // A sheet still open answers nothing, so its await ends.
     this.timeRequest?.answer(undefined);
-  }
-
-  setName(text: string): void {
-    this.nameController.text = text;
-    this.rebuild();
-  }
-
-  setContent(text: string): void {
-    this.contentController.text = text;
-    this.rebuild();
   }
 
   selectEmoji(index: number): void {

@@ -10,10 +10,10 @@ import {
 } from './todoListPageState';
 import { parseDateTime } from './todoText';
 import { FakeTodoService, makeTodo } from './todoListTestDoubles';
+import { flush } from '../testing/pageTesting';
 
 vi.mock('../common/dialogs', () => ({ Dialogs: {} }));
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const at = (text: string) => parseDateTime(text)!;
 
 describe('the day tests of a to-do', () => {

@@ -7,13 +7,12 @@ import { TodoListPageState } from './todoListPageState';
 import { parseDateTime } from './todoText';
 import { TodoService } from './todoService';
 import { ManualClock, TestDevice } from './todoTestDevice';
+import { flush as flushTurns } from '../testing/pageTesting';
 
 vi.mock('../common/dialogs', () => ({ Dialogs: {} }));
 
 // The list pages against the real service and database engine, logged out.
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
+const flush = () => flushTurns(20);
 
 let device: TestDevice;
 let service: TodoService;

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { call, registerAndLogin, startTestServer, type TestServer } from '../../server/testing/testServer';
 import type { Todo } from '../data/todo';
+import { serverTodos as readServerTodos } from '../testing/serverTodos';
 import { TestDevice } from './todoTestDevice';
 import { uploadTimeText } from './todoText';
 
@@ -80,15 +81,7 @@ interface ServerTodo extends Saved {
   position: number;
 }
 
-async function serverTodos(): Promise<ServerTodo[]> {
-  const all: ServerTodo[] = [];
-  for (let page = 0; ; page++) {
-    const answer = await call(server, 'POST', '/todo/query', { pageNum: page }, token);
-    const list = answer.data.list as ServerTodo[];
-    all.push(...list);
-    if (list.length < 10) return all;
-  }
-}
+const serverTodos = () => readServerTodos<ServerTodo>(server, token);
 
 async function emptyServer(): Promise<void> {
   for (const todo of await serverTodos()) await call(server, 'POST', '/todo/delete', { id: todo.id }, token);

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { call, registerAndLogin, startTestServer, type TestServer } from '../../server/testing/testServer';
 import { dateTimeText } from '../../server/time';
 import { TodoState } from '../data/todo';
+import { serverTodos as readServerTodos } from '../testing/serverTodos';
 import { TestDevice } from './todoTestDevice';
 
 let server: TestServer;
@@ -29,25 +30,8 @@ function device(name: string): Promise<TestDevice> {
   return TestDevice.open({ name, token, apiBaseUrl: server.url, now: () => new Date(server.clock.ms) });
 }
 
-interface ServerTodo {
-  id: number;
-  name: string;
-  todoId: string;
-  time: string;
-  updateTime: string;
-  [key: string]: unknown;
-}
-
 /** Every to-do of the user on the server, read straight from its pages. */
-async function serverTodos(): Promise<ServerTodo[]> {
-  const all: ServerTodo[] = [];
-  for (let page = 0; ; page++) {
-    const answer = await call(server, 'POST', '/todo/query', { pageNum: page }, token);
-    const list = answer.data.list as ServerTodo[];
-    all.push(...list);
-    if (list.length < 10) return all;
-  }
-}
+const serverTodos = () => readServerTodos(server, token);
 
 function pagesRequested(): number {
   return server.logs.filter((line) => line.startsWith('POST /todo/query')).length;

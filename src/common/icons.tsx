@@ -12,6 +12,8 @@ export const Icons = {
   backspace: { name: 'backspace', mirrored: true },
   chevron: { name: 'chevron_right', mirrored: true },
   chevronSmall: { name: 'keyboard_arrow_right', mirrored: true },
+  previousMonth: { name: 'chevron_left' },
+  nextMonth: { name: 'chevron_right' },
   forward: { name: 'arrow_forward_ios', mirrored: true },
   remove: { name: 'remove_circle_outline' },
   clear: { name: 'cancel' },

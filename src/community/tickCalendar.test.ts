@@ -98,7 +98,9 @@ describe('TickCalendarState', () => {
   }
 
   it('shows the month it was given at set-up, and later values do not move it', () => {
-    const { state, fields } = calendar(new Date(2026, 11, 21));
+    const { state, fields, renders } = calendar(new Date(2026, 11, 21));
+    // The view drew before set-up filled the cells, so set-up draws again.
+    expect(renders()).toBe(1);
     expect(monthTitle(state.month)).toBe('2026年12月');
     expect(ymd(state.cells[0])).toBe('2026-11-30');
     fields.month = new Date(2026, 5, 1);
@@ -116,7 +118,7 @@ describe('TickCalendarState', () => {
     expect(monthTitle(state.month)).toBe('2026年11月');
     expect(ymd(state.cells[0])).toBe('2026-10-26');
     expect(changes.map(ymd)).toEqual(['2027-01-31', '2026-12-31', '2026-11-30']);
-    expect(renders()).toBe(3);
+    expect(renders()).toBe(1 + 3);
   });
 
   it('marks checked days of the shown month only', () => {

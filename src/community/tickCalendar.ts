@@ -74,6 +74,8 @@ export class TickCalendarState extends PageState {
   override setUp(): void {
     this.month = this.calendar.month;
     this.fillCells(this.month);
+    // The view drew once before set-up, with no cells yet.
+    this.rebuild();
   }
 
   fillCells(date: Date): void {

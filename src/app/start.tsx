@@ -8,6 +8,7 @@ import '@ionic/react/css/palettes/dark.system.css';
 import './global.css';
 import { debugLog } from '../common/debugLog';
 import { startLocaleTracking } from '../l10n/appStrings';
+import { pinTextZoom } from '../platform/textZoom';
 import { RootApp } from './RootApp';
 
 /** On Android the status bar is transparent and the app draws under it. */
@@ -25,6 +26,7 @@ async function makeStatusBarTransparent(): Promise<void> {
 /** Starts the toolkit and shows the root app in `container`. */
 export async function startApp(container: HTMLElement): Promise<void> {
   document.title = 'Brevalo';
+  void pinTextZoom();
   // The texts of the device's language are there before the first frame.
   await startLocaleTracking();
   createRoot(container).render(<RootApp />);

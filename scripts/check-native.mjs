@@ -12,6 +12,7 @@ const BUILT_FOR_CAPACITOR_8 = new Set([
   '@aparajita/capacitor-secure-storage',
   '@capacitor/app',
   '@capacitor/browser',
+  '@capacitor/camera',
   '@capacitor/device',
   '@capacitor/haptics',
   '@capacitor/screen-orientation',

@@ -1,68 +1,14 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { appNavigator } from '../app/appNavigator';
-import type { ApiResult } from '../common/apiResult';
-import { Dialogs } from '../common/dialogs';
 import { Icons } from '../common/icons';
 import { usePageState } from '../common/pageState';
-import { AppStrings, useAppStrings } from '../l10n/appStrings';
+import { useAppStrings } from '../l10n/appStrings';
+import type { AccountPageDependencies } from './accountDependencies';
+import { appAccountDependencies } from './accountDefaults';
 import { AccountAppBar, AccountField, CodeFieldRow, FormButton, ORANGE, PasswordField } from './accountViews';
-import { CodeCountdownPageState } from './codeCountdown';
-import { UserService } from './userService';
+import { ResetPasswordPageState } from './resetPasswordPageState';
 
-export class ResetPasswordPageState extends CodeCountdownPageState {
-  readonly userService = UserService.getInstance();
-  readonly emailController = this.textField();
-  readonly codeController = this.textField();
-  readonly passwordController = this.textField();
-  readonly confirmController = this.textField();
-  passwordObscured = true;
-
-  override setUp(): void {
-    this.codeButtonLabel = AppStrings.of().getCode;
-    this.rebuild();
-  }
-
-  protected requestCode(email: string): Promise<ApiResult> {
-    return this.userService.sendResetCode(email);
-  }
-
-  protected againLabel(): string {
-    return AppStrings.of().getCodeAgain;
-  }
-
-  togglePassword(): void {
-    this.passwordObscured = !this.passwordObscured;
-    this.rebuild();
-  }
-
-  async submit(): Promise<void> {
-    const strings = AppStrings.of();
-    const password = this.passwordController.text;
-    const confirmation = this.confirmController.text;
-    const email = this.emailController.text;
-    const code = this.codeController.text;
-    if ([password, confirmation, email, code].includes('')) {
-      void Dialogs.showTip(strings.tips, strings.fillAllInfo);
-      return;
-    }
-    if (password !== confirmation) {
-      void Dialogs.showTip(strings.tips, strings.ensurePasswordAreConsistent);
-      return;
-    }
-    const waiting = Dialogs.showWaiting(strings.waiting, strings.resetting);
-    let result: ApiResult;
-    try {
-      result = await this.userService.resetPassword(email, code, confirmation);
-    } finally {
-      waiting.close();
-    }
-    await Dialogs.showTip(strings.tips, result.message ?? '');
-    if (result.success === true && this.mounted) await appNavigator.pop();
-  }
-}
-
-export function ResetPasswordPage() {
-  const state = usePageState(() => new ResetPasswordPageState());
+export function ResetPasswordPage({ dependencies }: { dependencies?: AccountPageDependencies }) {
+  const state = usePageState(() => new ResetPasswordPageState(dependencies ?? appAccountDependencies()));
   const strings = useAppStrings();
   return (
     <IonPage className="account-page">

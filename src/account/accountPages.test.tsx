@@ -6,55 +6,61 @@ import { SessionStore } from '../common/sessionStore';
 import { AppStrings } from '../l10n/appStrings';
 import { MemoryKeyValueStore } from '../platform/keyValueStore';
 import { MemorySecureStore } from '../platform/secureStorage';
+import { LoginPageState } from './loginPageState';
+import { MinePageState } from './minePageState';
+import { RegisterPageState } from './registerPageState';
+import { ResetPasswordPageState } from './resetPasswordPageState';
+import { UserCenterPageState } from './userCenterPageState';
+import { UserService } from './userService';
 import type { PageState } from '../common/pageState';
 import { detachMounted, flush, mountState } from '../testing/pageTesting';
 
 // Dialogs and the navigator are recorded; the page states run for real.
-const ui = vi.hoisted(() => {
-  const log: string[] = [];
-  const confirms: Array<(confirmed: boolean, dialog: { close(): void }) => void> = [];
-  return { log, confirms };
-});
-
-vi.mock('../common/dialogs', () => ({
-  Dialogs: {
-    showTip: vi.fn(async (title: string, text: string) => void ui.log.push(`tip ${title}: ${text}`)),
-    showWaiting: vi.fn((title: string, text: string) => {
-      ui.log.push(`waiting ${title}: ${text}`);
-      return { close: () => void ui.log.push('waiting closed') };
-    }),
-    showConfirm: vi.fn(async (title: string, text: string, confirmText: string, cancelText: string, onResult) => {
-      ui.log.push(`confirm ${title}: ${text} [${cancelText}|${confirmText}]`);
-      ui.confirms.push(onResult);
-    }),
-  },
-  showSnackMessage: vi.fn((message: string) => void ui.log.push(`snack ${message}`)),
-}));
-
-vi.mock('../app/appNavigator', () => ({
-  appNavigator: {
-    push: vi.fn(async () => void ui.log.push('push')),
-    pop: vi.fn(async () => void ui.log.push('pop')),
-    back: vi.fn(),
-  },
-  useBackGuard: vi.fn(),
-}));
-
-const { LoginPageState } = await import('./LoginPage');
-const { RegisterPageState } = await import('./RegisterPage');
-const { ResetPasswordPageState } = await import('./ResetPasswordPage');
-const { UserCenterPageState } = await import('./UserCenterPage');
-const { MinePageState } = await import('./MinePage');
-const { UserService } = await import('./userService');
-const { appNavigator } = await import('../app/appNavigator');
-
-/** The component of the page pushed last. */
-function pushedPage(): string {
-  const render = vi.mocked(appNavigator.push).mock.calls.at(-1)?.[0] as (() => { type: { name: string } }) | undefined;
-  return render ? render().type.name : 'nothing';
-}
+const ui = {
+  log: [] as string[],
+  confirms: [] as Array<(confirmed: boolean, dialog: { close(): void }) => void>,
+  pushed: [] as string[],
+};
 
 const service = UserService.getInstance();
+
+/** What the views hand the states, with every dialog and page change written to `ui`. */
+function dependencies() {
+  const open = (page: string) => () => {
+    ui.log.push('push');
+    ui.pushed.push(page);
+  };
+  return {
+    userService: service,
+    dialogs: {
+      showTip: async (title: string, text: string) => void ui.log.push(`tip ${title}: ${text}`),
+      showWaiting: (title: string, text: string) => {
+        ui.log.push(`waiting ${title}: ${text}`);
+        return { close: () => void ui.log.push('waiting closed') };
+      },
+      showConfirm: async (title: string, text: string, confirmText: string, cancelText: string, onResult: (confirmed: boolean, dialog: { close(): void }) => void) => {
+        ui.log.push(`confirm ${title}: ${text} [${cancelText}|${confirmText}]`);
+        ui.confirms.push(onResult);
+      },
+      showSnack: (message: string) => void ui.log.push(`snack ${message}`),
+    },
+    pop: async () => void ui.log.push('pop'),
+    session: () => SessionStore.getInstance(),
+    openWebDocument: (_title: string, path: string) => void ui.log.push(`document ${path}`),
+    openRegister: open('RegisterPage'),
+    openResetPassword: open('ResetPasswordPage'),
+    openStatistics: open('StatisticsPage'),
+    openLogin: open('LoginPage'),
+    openUserCenter: open('UserCenterPage'),
+    openSettings: open('SettingsPage'),
+  };
+}
+
+/** The page opened last. */
+function pushedPage(): string {
+  return ui.pushed.at(-1) ?? 'nothing';
+}
+
 const ok = (message = 'done') => new ApiResult({ success: true, code: 200, message, data: {} });
 const refused = (message: string, code = 20401) => new ApiResult({ success: false, code, message, data: {} });
 
@@ -65,6 +71,7 @@ beforeAll(async () => {
 beforeEach(() => {
   ui.log.length = 0;
   ui.confirms.length = 0;
+  ui.pushed.length = 0;
   Preferences.setBackend(new MemoryKeyValueStore());
   SessionStore.setSecureBackend(new MemorySecureStore());
   // No test here may reach the server.
@@ -83,7 +90,7 @@ const settle = () => flush();
 
 describe('LoginPageState', () => {
   function loginPage(agreed: boolean, username: string, password: string) {
-    const state = mount(new LoginPageState());
+    const state = mount(new LoginPageState(dependencies()));
     state.agreed = agreed;
     state.usernameController.text = username;
     state.passwordController.text = password;
@@ -151,10 +158,10 @@ describe('LoginPageState', () => {
 
 describe('the code button countdown', () => {
   it.each([
-    { name: 'register page', make: () => new RegisterPageState(), request: 'sendRegisterCode' as const, first: 'Get again', again: 'Get again' },
+    { name: 'register page', make: () => new RegisterPageState(dependencies()), request: 'sendRegisterCode' as const, first: 'Get again', again: 'Get again' },
     {
       name: 'reset page',
-      make: () => new ResetPasswordPageState(),
+      make: () => new ResetPasswordPageState(dependencies()),
       request: 'sendResetCode' as const,
       first: 'Get Verification Code',
       again: 'Get again',
@@ -191,7 +198,7 @@ describe('the code button countdown', () => {
   it('stops when the page goes', async () => {
     vi.useFakeTimers();
     vi.spyOn(service, 'sendRegisterCode').mockResolvedValue(ok());
-    const state = mount(new RegisterPageState());
+    const state = mount(new RegisterPageState(dependencies()));
     state.emailController.text = 'lin@example.com';
     await state.sendCode();
     vi.advanceTimersByTime(3000);
@@ -213,7 +220,7 @@ describe('RegisterPageState.submit', () => {
     })),
   ])('refuses with agreed=$agreed and fields $fields', ({ agreed, fields, tip }) => {
     const register = vi.spyOn(service, 'register').mockResolvedValue();
-    const state = mount(new RegisterPageState());
+    const state = mount(new RegisterPageState(dependencies()));
     state.agreed = agreed;
     [state.usernameController, state.passwordController, state.emailController, state.codeController].forEach((c, i) => (c.text = fields[i]));
     state.submit();
@@ -227,7 +234,7 @@ describe('RegisterPageState.submit', () => {
     { result: refused('用户名已被使用', 20409), expected: ['waiting closed', 'tip Tips: 注册失败，原因:用户名已被使用'] },
   ])('shows the answer "$result.message"', async ({ result, expected }) => {
     vi.spyOn(service, 'register').mockImplementation(async () => eventBus.emit('registerState', result));
-    const state = mount(new RegisterPageState());
+    const state = mount(new RegisterPageState(dependencies()));
     state.agreed = true;
     [state.usernameController, state.passwordController, state.emailController, state.codeController].forEach((c, i) => (c.text = filled[i]));
     state.submit();
@@ -239,7 +246,7 @@ describe('RegisterPageState.submit', () => {
 
 describe('ResetPasswordPageState.submit', () => {
   function resetPage(email: string, code: string, password: string, confirmation: string) {
-    const state = mount(new ResetPasswordPageState());
+    const state = mount(new ResetPasswordPageState(dependencies()));
     state.emailController.text = email;
     state.codeController.text = code;
     state.passwordController.text = password;
@@ -274,7 +281,7 @@ describe('ResetPasswordPageState.submit', () => {
 describe('UserCenterPageState', () => {
   async function centre() {
     vi.spyOn(service, 'refreshUserInfo').mockResolvedValue();
-    const state = mount(new UserCenterPageState('lin'));
+    const state = mount(new UserCenterPageState('lin', dependencies()));
     expect(state.sessionStore).toBeUndefined();
     await settle();
     expect(state.sessionStore).toBeDefined();
@@ -379,7 +386,7 @@ describe('MinePageState', () => {
     Preferences.setBackend(new MemoryKeyValueStore(Object.fromEntries(present)));
     SessionStore.setSecureBackend(new MemorySecureStore());
     vi.spyOn(service, 'refreshUserInfo').mockResolvedValue();
-    const state = mount(new MinePageState());
+    const state = mount(new MinePageState(dependencies()));
     await settle();
     return state;
   }

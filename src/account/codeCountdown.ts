@@ -1,8 +1,8 @@
 import type { ApiResult } from '../common/apiResult';
-import { Dialogs } from '../common/dialogs';
+import type { PageDialogs } from '../common/pageDependencies';
 import { PageState } from '../common/pageState';
-import { AppStrings } from '../l10n/appStrings';
 import type { TextField } from '../common/textField';
+import { AppStrings } from '../l10n/appStrings';
 
 export const COUNTDOWN_SECONDS = 60;
 
@@ -18,6 +18,8 @@ export abstract class CodeCountdownPageState extends PageState {
 
   abstract readonly emailController: TextField;
 
+  protected abstract readonly dialogs: PageDialogs;
+
   /** The request that mails the code. */
   protected abstract requestCode(email: string): Promise<ApiResult>;
 
@@ -29,7 +31,7 @@ export abstract class CodeCountdownPageState extends PageState {
     const strings = AppStrings.of();
     const email = this.emailController.text;
     if (email === '') {
-      void Dialogs.showTip(strings.tips, strings.fillEmail);
+      void this.dialogs.showTip(strings.tips, strings.fillEmail);
       return;
     }
     // The first tick redraws the button.
@@ -37,20 +39,21 @@ export abstract class CodeCountdownPageState extends PageState {
     this.countdownTimer = setInterval(() => this.tick(), 1000);
     const result = await this.requestCode(email);
     // The countdown runs its course whatever the answer.
-    if (this.mounted) void Dialogs.showTip(strings.tips, result.message ?? '');
+    if (this.mounted) void this.dialogs.showTip(strings.tips, result.message ?? '');
   }
 
   tick(): void {
-    if (this.countdownSeconds <= 0) {
-      this.countdownSeconds = COUNTDOWN_SECONDS;
-      this.codeButtonLabel = this.againLabel();
-      this.canSendCode = true;
-      this.stopCountdown();
-    } else {
-      this.countdownSeconds -= 1;
-      this.codeButtonLabel = `${this.countdownSeconds}s`;
-    }
-    this.rebuild();
+    this.update(() => {
+      if (this.countdownSeconds <= 0) {
+        this.countdownSeconds = COUNTDOWN_SECONDS;
+        this.codeButtonLabel = this.againLabel();
+        this.canSendCode = true;
+        this.stopCountdown();
+      } else {
+        this.countdownSeconds -= 1;
+        this.codeButtonLabel = `${this.countdownSeconds}s`;
+      }
+    });
   }
 
   override dispose(): void {

@@ -5,13 +5,6 @@ import { config } from '../common/config';
 import { debugLog } from '../common/debugLog';
 import { WebPage } from '../settings/WebPage';
 
-/** The documents the account pages link to, on the page server. */
-export const WebDocuments = {
-  userAgreement: '/ua.html',
-  privacy: '/privacy.html',
-  help: '/help.html',
-} as const;
-
 function isPhone(): boolean {
   const platform = Capacitor.getPlatform();
   return platform === 'android' || platform === 'ios';

@@ -1,0 +1,108 @@
+import type { ApiResult } from '../common/apiResult';
+import type { DialogHandle } from '../common/dialogs';
+import { Icons, type IconSpec } from '../common/icons';
+import { PageState } from '../common/pageState';
+import { ResultCode } from '../common/serverApi';
+import { AppStrings } from '../l10n/appStrings';
+import { WebDocuments, type AccountPageDependencies } from './accountDependencies';
+
+export interface LoginPageDependencies extends AccountPageDependencies {
+  openRegister(): void;
+  openResetPassword(): void;
+}
+
+export class LoginPageState extends PageState {
+  readonly usernameController = this.textField();
+  readonly passwordController = this.textField();
+  passwordObscured = true;
+  eyeIcon: IconSpec = Icons.passwordHidden;
+  agreed = false;
+  /** Open from a sent log-in until its result arrives. */
+  private waitingDialog: DialogHandle | undefined;
+
+  constructor(private readonly deps: LoginPageDependencies) {
+    super();
+  }
+
+  get userService() {
+    return this.deps.userService;
+  }
+
+  override setUp(): void {
+    this.listen('loginState', (result) => void this.onLoginResult(result));
+  }
+
+  override dispose(): void {
+    this.closeWaiting();
+  }
+
+  setAgreed(agreed: boolean): void {
+    this.update(() => (this.agreed = agreed));
+  }
+
+  togglePassword(): void {
+    this.update(() => {
+      this.passwordObscured = !this.passwordObscured;
+      this.eyeIcon = this.passwordObscured ? Icons.passwordHidden : Icons.passwordShown;
+    });
+  }
+
+  submit(): void {
+    const strings = AppStrings.of();
+    const dialogs = this.deps.dialogs;
+    if (!this.agreed) {
+      void dialogs.showTip(strings.tips, strings.agreeTips);
+      return;
+    }
+    const username = this.usernameController.text;
+    const password = this.passwordController.text;
+    if (username === '' || password === '') {
+      void dialogs.showTip(strings.tips, strings.fillUsernameAndPassword);
+      return;
+    }
+    this.closeWaiting();
+    this.waitingDialog = dialogs.showWaiting(strings.waiting, strings.logining);
+    void this.deps.userService.login(username, password);
+  }
+
+  async onLoginResult(result: ApiResult): Promise<void> {
+    this.closeWaiting();
+    const strings = AppStrings.of();
+    const dialogs = this.deps.dialogs;
+    if (result.code === ResultCode.unknownUser) {
+      void dialogs.showConfirm(strings.tips, `${result.message ?? ''}, 是否进行注册？`, '是', '算了', (register, dialog) => {
+        dialog.close();
+        if (register) this.deps.openRegister();
+      });
+      return;
+    }
+    const success = result.success === true;
+    await dialogs.showTip(strings.tips, success ? '登录成功' : `登录失败,原因:${result.message ?? ''}`);
+    if (success && this.mounted) await this.deps.pop();
+  }
+
+  openUserAgreement(): void {
+    this.deps.openWebDocument(AppStrings.of().userAgreement, WebDocuments.userAgreement);
+  }
+
+  openPrivacyPolicy(): void {
+    this.deps.openWebDocument(AppStrings.of().privacy, WebDocuments.privacy);
+  }
+
+  openHelp(): void {
+    this.deps.openWebDocument('使用帮助', WebDocuments.help);
+  }
+
+  openResetPassword(): void {
+    this.deps.openResetPassword();
+  }
+
+  openRegister(): void {
+    this.deps.openRegister();
+  }
+
+  private closeWaiting(): void {
+    this.waitingDialog?.close();
+    this.waitingDialog = undefined;
+  }
+}

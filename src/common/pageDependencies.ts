@@ -1,0 +1,21 @@
+import { Dialogs, showSnackMessage, type DialogHandle } from './dialogs';
+
+/** The dialogs a page state may open; views pass `appDialogs`, tests a recorder. */
+export interface PageDialogs {
+  showTip(title: string, text: string): Promise<void>;
+  showWaiting(title: string, text: string): DialogHandle;
+  showConfirm(title: string, text: string, confirmText: string, cancelText: string, onResult: (confirmed: boolean, dialog: DialogHandle) => void): Promise<void>;
+  showSnack(message: string): void;
+}
+
+export const appDialogs: PageDialogs = {
+  showTip: (title, text) => Dialogs.showTip(title, text),
+  showWaiting: (title, text) => Dialogs.showWaiting(title, text),
+  showConfirm: (title, text, confirmText, cancelText, onResult) => Dialogs.showConfirm(title, text, confirmText, cancelText, onResult),
+  showSnack: showSnackMessage,
+};
+
+/** Where a page reads "now". */
+export type Clock = () => Date;
+
+export const systemClock: Clock = () => new Date();

@@ -1,10 +1,11 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { appNavigator } from '../app/appNavigator';
+import { HeaderAction, PageHeader } from '../app/PageHeader';
 import { Icons, MaterialIcon } from '../common/icons';
 import { usePageState } from '../common/pageState';
 import { useAppStrings } from '../l10n/appStrings';
 import { appAccountDependencies } from './accountDefaults';
-import { AccountAppBar, AccountField, AgreementRow, FormButton, GREY, LogoHeader, ORANGE, PasswordField } from './accountViews';
+import { AccountField, AgreementRow, FormButton, GREY, LogoHeader, ORANGE, PasswordField } from './accountViews';
 import { LoginPageState, type LoginPageDependencies } from './loginPageState';
 import { RegisterPage } from './RegisterPage';
 import { ResetPasswordPage } from './ResetPasswordPage';
@@ -22,7 +23,10 @@ export function LoginPage({ dependencies }: { dependencies?: LoginPageDependenci
   const strings = useAppStrings();
   return (
     <IonPage className="account-page">
-      <AccountAppBarWithHelp title={strings.login} onHelp={() => state.openHelp()} />
+      <PageHeader
+        title={strings.login}
+        actions={<HeaderAction label="help" icon={<MaterialIcon icon={Icons.help} />} onClick={() => state.openHelp()} />}
+      />
       <IonContent>
         <div className="account-form">
           <LogoHeader tips={strings.welcomeTips} />
@@ -54,18 +58,5 @@ export function LoginPage({ dependencies }: { dependencies?: LoginPageDependenci
         </div>
       </IonContent>
     </IonPage>
-  );
-}
-
-function AccountAppBarWithHelp({ title, onHelp }: { title: string; onHelp: () => void }) {
-  return (
-    <AccountAppBar
-      title={title}
-      end={
-        <IonButton aria-label="help" onClick={onHelp}>
-          <MaterialIcon icon={Icons.help} />
-        </IonButton>
-      }
-    />
   );
 }

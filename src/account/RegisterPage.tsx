@@ -4,7 +4,8 @@ import { usePageState } from '../common/pageState';
 import { useAppStrings } from '../l10n/appStrings';
 import type { AccountPageDependencies } from './accountDependencies';
 import { appAccountDependencies } from './accountDefaults';
-import { AccountAppBar, AccountField, AgreementRow, CodeFieldRow, FormButton, GREY, LogoHeader, ORANGE, PasswordField } from './accountViews';
+import { PageHeader } from '../app/PageHeader';
+import { AccountField, AgreementRow, CodeFieldRow, FormButton, GREY, LogoHeader, ORANGE, PasswordField } from './accountViews';
 import { RegisterPageState } from './registerPageState';
 
 export function RegisterPage({ dependencies }: { dependencies?: AccountPageDependencies }) {
@@ -12,7 +13,7 @@ export function RegisterPage({ dependencies }: { dependencies?: AccountPageDepen
   const strings = useAppStrings();
   return (
     <IonPage className="account-page">
-      <AccountAppBar title={strings.registerText} />
+      <PageHeader title={strings.registerText} />
       <IonContent>
         <div className="account-form">
           <LogoHeader tips={strings.registerTips} />

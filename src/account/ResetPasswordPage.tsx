@@ -4,7 +4,8 @@ import { usePageState } from '../common/pageState';
 import { useAppStrings } from '../l10n/appStrings';
 import type { AccountPageDependencies } from './accountDependencies';
 import { appAccountDependencies } from './accountDefaults';
-import { AccountAppBar, AccountField, CodeFieldRow, FormButton, ORANGE, PasswordField } from './accountViews';
+import { PageHeader } from '../app/PageHeader';
+import { AccountField, CodeFieldRow, FormButton, ORANGE, PasswordField } from './accountViews';
 import { ResetPasswordPageState } from './resetPasswordPageState';
 
 export function ResetPasswordPage({ dependencies }: { dependencies?: AccountPageDependencies }) {
@@ -12,7 +13,7 @@ export function ResetPasswordPage({ dependencies }: { dependencies?: AccountPage
   const strings = useAppStrings();
   return (
     <IonPage className="account-page">
-      <AccountAppBar title={strings.resetPassword} />
+      <PageHeader title={strings.resetPassword} />
       <IonContent>
         <div className="account-form">
           <img className="account-reset-picture" src="images/forget_password.svg" alt="" />

@@ -1,5 +1,5 @@
 import { appNavigator } from '../app/appNavigator';
-import { appDialogs } from '../common/pageDependencies';
+import { appDialogs } from '../common/appDialogs';
 import { SessionStore } from '../common/sessionStore';
 import type { AccountPageDependencies } from './accountDependencies';
 import { UserService } from './userService';

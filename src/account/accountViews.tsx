@@ -1,6 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { IonButton, IonCheckbox, IonInput } from '@ionic/react';
-import { PageHeader } from '../app/PageHeader';
 import { Icons, MaterialIcon, type IconSpec } from '../common/icons';
 import { useAppStrings } from '../l10n/appStrings';
 import type { TextField } from '../common/textField';
@@ -9,11 +8,6 @@ import './account.css';
 export const ORANGE = '#FF9800';
 export const AMBER = '#FFC107';
 export const GREY = '#9E9E9E';
-
-/** The blue app bar of the account pages, with a back button. */
-export function AccountAppBar({ title, end }: { title: string; end?: ReactNode }) {
-  return <PageHeader tone="primary" title={title} actions={end} />;
-}
 
 interface FieldProps {
   icon: IconSpec;

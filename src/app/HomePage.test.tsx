@@ -5,7 +5,7 @@ import { Preferences } from '../common/preferences';
 import { AppStrings } from '../l10n/appStrings';
 import { MemoryKeyValueStore } from '../platform/keyValueStore';
 import type { SheetHandle } from '../settings/agreementSheet';
-import { HomePageState, navigationOrder } from './HomePage';
+import { HomePageState, navigationOrder } from './homePageState';
 import { flush } from '../testing/pageTesting';
 
 describe('navigationOrder', () => {

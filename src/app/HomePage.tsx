@@ -1,42 +1,14 @@
-import { createElement, Suspense, type ReactElement } from 'react';
-import { config } from '../common/config';
+import { Suspense } from 'react';
 import { Colors } from '../common/colors';
 import { MaterialIcon } from '../common/icons';
-import { PageState, usePageState } from '../common/pageState';
+import { usePageState } from '../common/pageState';
 import { Preferences } from '../common/preferences';
 import { AppStrings, useAppStrings } from '../l10n/appStrings';
-import { readStoredPin } from '../settings/pinStore';
-import { AgreementSheetHost, showAgreementDialog, type SheetHandle } from '../settings/agreementSheet';
-import { mainPages, type MainPage } from './mainPages';
+import { AgreementSheetHost, showAgreementDialog } from '../settings/agreementSheet';
+import type { MainPage } from './mainPages';
 import { appNavigator, useNavigatorDepth, useNavigatorReady } from './appNavigator';
+import { HomePageState, type HomeDependencies } from './homePageState';
 import { OtherTabNotice } from './OtherTabNotice';
-
-/** The stored `navigationList`, or undefined when it was never stored. */
-export function readNavigationList(store: Preferences): string[] | undefined {
-  return store.get('navigationList');
-}
-
-/**
- * The page indices the bar shows, in order. Entries that are not a page index, or repeat
- * one, are skipped; a list with nothing usable left shows every page.
- */
-export function navigationOrder(stored: readonly string[] | undefined): number[] {
-  if (!stored) return mainPages.map((page) => page.index);
-  const order: number[] = [];
-  for (const entry of stored) {
-    if (!/^[0-9]+$/.test(entry.trim())) continue;
-    const index = Number(entry.trim());
-    if (index < mainPages.length && !order.includes(index)) order.push(index);
-  }
-  return order.length > 0 ? order : mainPages.map((page) => page.index);
-}
-
-export interface HomeDependencies {
-  preferences(): Promise<Preferences>;
-  showAgreement(url: string, onConfirm: (sheet: SheetHandle) => void): Promise<void>;
-  showTip(title: string, text: string): Promise<void>;
-  openPinLock(pin: string): void;
-}
 
 const appDependencies: HomeDependencies = {
   preferences: () => Preferences.getInstance(),
@@ -50,79 +22,6 @@ const appDependencies: HomeDependencies = {
     );
   },
 };
-
-export class HomePageState extends PageState {
-  /** The main pages in bar order; empty until the stored list is applied. */
-  pages: ReactElement[] = [];
-  /** Parallel to `pages`: item i opens page i. */
-  navItems: MainPage[] = [...mainPages];
-  barVisible = true;
-  currentIndex = 0;
-
-  constructor(private readonly deps: HomeDependencies = appDependencies) {
-    super();
-  }
-
-  override setUp(): void {
-    // All three wait for the same preferences load and resume in this order.
-    void this.loadNavigationList();
-    void this.checkAgreement();
-    this.listen('accountExitNotice', this.onAccountExit);
-    this.listen('tomatoState', this.onTomatoState);
-    void this.checkPinLock();
-  }
-
-  onNavigationTap(index: number): void {
-    if (index === this.currentIndex || index < 0 || index >= this.navItems.length) return;
-    this.currentIndex = index;
-    this.rebuild();
-  }
-
-  async loadNavigationList(): Promise<void> {
-    const defaults = mainPages.map((page) => createElement(page.component, { key: String(page.index) }));
-    const items: MainPage[] = [];
-    const store = await this.deps.preferences();
-    const stored = readNavigationList(store);
-    const pages: ReactElement[] = [];
-    for (const index of navigationOrder(stored)) {
-      pages.push(defaults[index]);
-      items.push(this.navItems[index]);
-    }
-    this.pages = pages;
-    this.navItems = items;
-    // A tap during the first frames may have chosen an item the stored list does not have.
-    if (this.currentIndex >= items.length) this.currentIndex = 0;
-    this.rebuild();
-  }
-
-  async checkAgreement(): Promise<void> {
-    const store = await this.deps.preferences();
-    if (store.get('isAgreeUser') === true || !this.mounted) return;
-    await this.deps.showAgreement(`${config.pageBaseUrl}/ua.html`, (sheet) => sheet.close());
-    if (!this.mounted) return;
-    await this.deps.showAgreement(`${config.pageBaseUrl}/privacy.html`, (sheet) => {
-      store.set('isAgreeUser', true);
-      sheet.close();
-    });
-  }
-
-  async checkPinLock(): Promise<void> {
-    const store = await this.deps.preferences();
-    if (store.get('secret') !== true || !this.mounted) return;
-    const pin = readStoredPin(store);
-    // A lock without a PIN could never be opened: treat it as off.
-    if (pin === '') return;
-    this.deps.openPinLock(pin);
-  }
-
-  onTomatoState = (running: boolean): void => {
-    this.update(() => (this.barVisible = running !== true));
-  };
-
-  onAccountExit = (): void => {
-    void this.deps.showTip('温馨提示', '小伙伴的账号已经过期，请退出App后重新登录');
-  };
-}
 
 function NavigationBar({ items, currentIndex, onTap }: { items: readonly MainPage[]; currentIndex: number; onTap: (index: number) => void }) {
   const strings = useAppStrings();
@@ -149,7 +48,7 @@ function NavigationBar({ items, currentIndex, onTap }: { items: readonly MainPag
 
 /** The home shell: the main pages, kept alive, over the bottom navigation bar. */
 export function HomePage() {
-  const state = usePageState(() => new HomePageState());
+  const state = usePageState(() => new HomePageState(appDependencies));
   // Under a pushed page the shell takes no taps and no focus.
   const covered = useNavigatorDepth() > 0;
   // The first frame is the bar alone; the pages come once the page stack they push onto is there.

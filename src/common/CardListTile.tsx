@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { IonItem, IonLabel } from '@ionic/react';
-import { useIsDarkTheme } from './theme';
 
 /** A settings row in a rounded card: white on the light theme, black on the dark one. */
 export function CardListTile({
@@ -16,16 +15,14 @@ export function CardListTile({
   trailing?: ReactNode;
   onTap?: () => void;
 }) {
-  const dark = useIsDarkTheme();
-  const background = dark ? '#000000' : '#ffffff';
   return (
-    <div className="card-list-tile" style={{ margin: '8px 16px', borderRadius: 16, overflow: 'hidden', background }}>
+    <div className="card-list-tile" style={{ margin: '8px 16px', borderRadius: 16, overflow: 'hidden', background: 'var(--app-card)' }}>
       <IonItem
         lines="none"
         button={onTap !== undefined}
         detail={false}
         onClick={onTap ? () => onTap() : undefined}
-        style={{ '--background': background, '--color': dark ? '#ffffff' : '#000000' }}
+        style={{ '--background': 'var(--app-card)', '--color': 'var(--app-text)' }}
       >
         {leading !== undefined && leading !== null && <div slot="start">{leading}</div>}
         <IonLabel>

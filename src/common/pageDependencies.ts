@@ -1,4 +1,4 @@
-import { Dialogs, showSnackMessage, type DialogHandle } from './dialogs';
+import type { DialogHandle } from './dialogs';
 
 /** The dialogs a page state may open; views pass `appDialogs`, tests a recorder. */
 export interface PageDialogs {
@@ -7,13 +7,6 @@ export interface PageDialogs {
   showConfirm(title: string, text: string, confirmText: string, cancelText: string, onResult: (confirmed: boolean, dialog: DialogHandle) => void): Promise<void>;
   showSnack(message: string): void;
 }
-
-export const appDialogs: PageDialogs = {
-  showTip: (title, text) => Dialogs.showTip(title, text),
-  showWaiting: (title, text) => Dialogs.showWaiting(title, text),
-  showConfirm: (title, text, confirmText, cancelText, onResult) => Dialogs.showConfirm(title, text, confirmText, cancelText, onResult),
-  showSnack: showSnackMessage,
-};
 
 /** Where a page reads "now". */
 export type Clock = () => Date;

@@ -1,20 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { PageHeader } from '../app/PageHeader';
 import { CircularProgress } from '../common/CircularProgress';
-import { PageState, usePageState } from '../common/pageState';
+import { usePageState } from '../common/pageState';
 import { useAppStrings } from '../l10n/appStrings';
 import { DocumentFrame } from './DocumentFrame';
-
-export class WebPageState extends PageState {
-  /** True until the page has first finished loading; links followed later do not bring it back. */
-  loading = true;
-
-  onPageFinished(_address?: string): void {
-    if (!this.loading) return;
-    this.loading = false;
-    this.rebuild();
-  }
-}
+import { WebPageState } from './webPageState';
 
 /** One of the app's web documents in a page of its own, with a title bar and a back button. */
 export function WebPage({ title, url }: { title: string; url: string }) {

@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { IonContent, IonPage } from '@ionic/react';
+import { UserService } from '../account/userService';
 import { PageHeader } from '../app/PageHeader';
 import { EventValueBuilder } from '../common/eventValueBuilder';
 import { usePageState } from '../common/pageState';
@@ -14,7 +15,7 @@ import './statisticsPage.css';
 
 /** The two charts of the user's to-dos: by state, and by day around today. */
 export function StatisticsPage() {
-  const state = usePageState(() => new StatisticsPageState());
+  const state = usePageState(() => new StatisticsPageState(UserService.getInstance()));
   const strings = useAppStrings();
   const dark = useIsDarkTheme();
   useEffect(() => {

@@ -1,4 +1,3 @@
-import { UserService } from '../account/userService';
 import { debugLog } from '../common/debugLog';
 import { PageState } from '../common/pageState';
 import type { ChartHolders } from './loadStatistics';
@@ -9,7 +8,7 @@ export interface StatisticsService extends ChartHolders {
 }
 
 export class StatisticsPageState extends PageState {
-  constructor(readonly userService: StatisticsService = UserService.getInstance()) {
+  constructor(readonly userService: StatisticsService) {
     super();
   }
 

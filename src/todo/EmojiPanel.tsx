@@ -1,11 +1,10 @@
 import { useRef } from 'react';
-import { debugLog } from '../common/debugLog';
 import { Icons, MaterialIcon, type IconSpec } from '../common/icons';
-import { PageState, usePageState } from '../common/pageState';
+import { usePageState } from '../common/pageState';
 import { Preferences } from '../common/preferences';
 import { useAppStrings } from '../l10n/appStrings';
-import { loadEmojiCategories, type EmojiCategory, type EmojiEntry } from './emojiData';
-import { readRecentEmoji, rememberRecentEmoji } from './recentEmoji';
+import { loadEmojiCategories, type EmojiEntry } from './emojiData';
+import { EmojiPanelState } from './emojiPanelState';
 import './emojiPanel.css';
 
 const TAB_ICONS: Record<string, IconSpec> = {
@@ -24,82 +23,13 @@ const TAB_ICONS: Record<string, IconSpec> = {
 /** How long a press on an emoji lasts before its skin tones open. */
 export const SKIN_TONE_PRESS_MS = 450;
 
-type RecentStore = Parameters<typeof readRecentEmoji>[0];
-
-export class EmojiPanelState extends PageState {
-  /** 'recent' or a category key. */
-  tab = 'recent';
-  recent: string[] = [];
-  categories: EmojiCategory[] = [];
-  /** The emoji whose skin tones are open, or none. */
-  skinChoice: EmojiEntry | undefined;
-  private preferences: RecentStore | undefined;
-
-  constructor(
-    private readonly onPicked: (emoji: string) => void,
-    private readonly loadPreferences: () => Promise<RecentStore> = () => Preferences.getInstance(),
-    private readonly loadCategories: () => Promise<EmojiCategory[]> = loadEmojiCategories,
-  ) {
-    super();
-  }
-
-  override setUp(): void {
-    void this.loadPreferences().then((preferences) => {
-      this.preferences = preferences;
-      this.recent = readRecentEmoji(preferences);
-      this.rebuild();
-    });
-    this.loadCategories().then(
-      (categories) => {
-        this.categories = categories;
-        this.rebuild();
-      },
-      (error: unknown) => debugLog('表情数据加载失败', String(error)),
-    );
-  }
-
-  get tabs(): string[] {
-    return ['recent', ...this.categories.map((category) => category.key)];
-  }
-
-  /** The emoji of the open tab; the recent tab holds plain texts. */
-  get shown(): EmojiEntry[] {
-    if (this.tab === 'recent') return this.recent.map((emoji) => ({ emoji, label: emoji }));
-    return this.categories.find((category) => category.key === this.tab)?.emojis ?? [];
-  }
-
-  selectTab(tab: string): void {
-    this.tab = tab;
-    this.skinChoice = undefined;
-    this.rebuild();
-  }
-
-  openSkinTones(entry: EmojiEntry): void {
-    if (!entry.skins?.length) return;
-    this.skinChoice = entry;
-    this.rebuild();
-  }
-
-  closeSkinTones(): void {
-    this.skinChoice = undefined;
-    this.rebuild();
-  }
-
-  pick(emoji: string): void {
-    this.skinChoice = undefined;
-    if (this.preferences) this.recent = rememberRecentEmoji(this.preferences, emoji);
-    this.rebuild();
-    this.onPicked(emoji);
-  }
-}
-
 /**
  * A full emoji picker, 250 high: the recently used tab first (latest 28), then the
  * categories of the bundled data set in 7 columns. A long press opens an emoji's skin tones.
  */
 export function EmojiPanel({ onPicked }: { onPicked: (emoji: string) => void }) {
   const strings = useAppStrings();
-  const state = usePageState(() => new EmojiPanelState(onPicked));
+  const state = usePageState(() => new EmojiPanelState(onPicked, () => Preferences.getInstance(), loadEmojiCategories));
   const shown = state.shown;
   return (
     <div className="emoji-panel" data-testid="emoji-panel">

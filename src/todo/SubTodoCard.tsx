@@ -1,4 +1,3 @@
-import { useIsDarkTheme } from '../common/theme';
 import { TodoState, type Todo } from '../data/todo';
 import { syncDotColor } from './TodoCard';
 import { TodoStateColors, todoLevelColors, todoLevelLightColors } from './todoLevelColors';
@@ -19,12 +18,11 @@ export function subTodoShadowColor(todo: Todo): string {
 
 /** One sub-to-do on the detail page; the page around it handles taps. */
 export function SubTodoCard({ todo }: { todo: Todo }) {
-  const dark = useIsDarkTheme();
   const finished = todo.state === TodoState.finished;
   return (
     <div className="sub-todo-card" data-testid="sub-todo-card">
       <div
-        className={dark ? 'sub-todo-card-body dark' : 'sub-todo-card-body'}
+        className="sub-todo-card-body"
         style={{ boxShadow: `0 10px 10px ${subTodoShadowColor(todo)}` }}
       >
         <div className="sub-todo-card-strip" style={{ background: subTodoStateColor(todo) }}>

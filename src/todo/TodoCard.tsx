@@ -1,4 +1,3 @@
-import { useIsDarkTheme } from '../common/theme';
 import { TodoState, type Todo } from '../data/todo';
 import { TodoStateColors, todoLevelColors } from './todoLevelColors';
 import { dueDateText, shortenNote } from './todoText';
@@ -20,11 +19,10 @@ export function hasEmoji(todo: Todo): boolean {
 
 /** One to-do in the list, today, box and frozen pages; the page around it handles taps. */
 export function TodoCard({ todo }: { todo: Todo }) {
-  const dark = useIsDarkTheme();
   const color = todoCardColor(todo);
   return (
     <div className="todo-card" data-testid="todo-card">
-      <div className={dark ? 'todo-card-body dark' : 'todo-card-body'}>
+      <div className="todo-card-body">
         <div className="todo-card-bar" style={{ background: color }} />
         {hasEmoji(todo) && <span className="todo-card-emoji">{todo.emojiCode}</span>}
         <div className="todo-card-texts">

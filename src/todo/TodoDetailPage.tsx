@@ -5,6 +5,7 @@ import { HeaderAction, PageHeader } from '../app/PageHeader';
 import type { AnimationController } from '../common/animationController';
 import { Colors } from '../common/colors';
 import { Icons, MaterialIcon, type IconSpec } from '../common/icons';
+import { appDialogs } from '../common/appDialogs';
 import { usePageState } from '../common/pageState';
 import { RoundActionButton } from '../common/RoundActionButton';
 import { TodoState, type Todo } from '../data/todo';
@@ -12,6 +13,7 @@ import { useAppStrings } from '../l10n/appStrings';
 import { SubTodoCard } from './SubTodoCard';
 import { TodoDetailPageState, type TodoDetailNavigation } from './todoDetailPageState';
 import { TodoEditPage } from './TodoEditPage';
+import { TodoService } from './todoService';
 import { todoLevelColors, todoLevelShadowColors } from './todoLevelColors';
 import './todoDetailPage.css';
 
@@ -48,7 +50,17 @@ export function celebrationDotAngle(i: number, n: number): number {
 
 /** One to-do with its sub-to-dos, and the actions its state allows. */
 export function TodoDetailPage({ todo, parentTime }: { todo: Todo; parentTime: string }) {
-  const state = usePageState(() => new TodoDetailPageState({ todo, parentTime, navigation }));
+  const state = usePageState(
+    () =>
+      new TodoDetailPageState({
+        todo,
+        parentTime,
+        navigation,
+        todoService: TodoService.instance,
+        dialogs: appDialogs,
+        close: (value) => void appNavigator.pop(value),
+      }),
+  );
   // A page closes itself when its work ends; leaving it meanwhile would make that close take the page below.
   useBackGuard(state.backAllowed);
   const strings = useAppStrings();

@@ -1,19 +1,35 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useBackGuard } from '../app/navigator';
+import { appNavigator, useBackGuard } from '../app/navigator';
 import { HeaderAction, PageHeader } from '../app/PageHeader';
 import { Icons, MaterialIcon } from '../common/icons';
+import { appDialogs } from '../common/appDialogs';
+import { systemClock } from '../common/pageDependencies';
 import { usePageState } from '../common/pageState';
 import type { Todo } from '../data/todo';
 import { useAppStrings } from '../l10n/appStrings';
 import { EmojiPanel } from './EmojiPanel';
 import { LevelPicker } from './LevelPicker';
 import { TimePickerSheet } from './TimePickerSheet';
+import { deviceCalendar } from '../platform/calendar';
 import { TodoEditPageState } from './todoEditPageState';
+import { TodoService } from './todoService';
 import './todoEditPage.css';
 
 /** Creates a to-do, edits one, or creates a sub-to-do of `todo` (`isSub`); closes with 1 once saved. */
 export function TodoEditPage({ todo, parentTime, isSub }: { todo?: Todo; parentTime: string; isSub: boolean }) {
-  const state = usePageState(() => new TodoEditPageState({ todo, parentTime, isSub }));
+  const state = usePageState(
+    () =>
+      new TodoEditPageState({
+        todo,
+        parentTime,
+        isSub,
+        todoService: TodoService.instance,
+        calendar: deviceCalendar(),
+        clock: systemClock,
+        close: (value) => void appNavigator.pop(value),
+        showTip: appDialogs.showTip,
+      }),
+  );
   // The save closes the page when it ends; leaving it meanwhile would make that close take the page below.
   useBackGuard(state.backAllowed);
   const strings = useAppStrings();

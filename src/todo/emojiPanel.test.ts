@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EmojiPanelState } from './EmojiPanel';
+import { EmojiPanelState } from './emojiPanelState';
 import { buildEmojiCategories, EMOJI_GROUPS, loadEmojiCategories, tooNewHexcodes } from './emojiData';
 import { MAX_RECENT_EMOJI, readRecentEmoji, rememberRecentEmoji } from './recentEmoji';
 

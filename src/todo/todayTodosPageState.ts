@@ -2,7 +2,8 @@ import { debugLog } from '../common/debugLog';
 import { PageState } from '../common/pageState';
 import type { Todo } from '../data/todo';
 import { isDatedToday } from './todoDays';
-import type { Clock, TodoListService } from './todoListPageState';
+import type { Clock } from '../common/pageDependencies';
+import type { TodoListService } from './todoListPageState';
 
 /** What the last query gave: its rows, or its failure. */
 export interface TodoSnapshot {

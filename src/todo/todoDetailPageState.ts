@@ -1,11 +1,9 @@
-import { appNavigator } from '../app/navigator';
 import { AnimationController } from '../common/animationController';
 import { debugLog } from '../common/debugLog';
-import { Dialogs, type DialogHandle } from '../common/dialogs';
+import type { DialogHandle } from '../common/dialogs';
 import { eventBus } from '../common/eventBus';
 import { PageState } from '../common/pageState';
 import { TodoState, type Todo } from '../data/todo';
-import { TodoService } from './todoService';
 
 /** What the detail page needs of the to-do service. */
 export interface TodoDetailService {
@@ -30,10 +28,10 @@ export interface TodoDetailPageOptions {
   todo: Todo;
   parentTime: string;
   navigation: TodoDetailNavigation;
-  todoService?: TodoDetailService;
-  dialogs?: DetailDialogs;
+  todoService: TodoDetailService;
+  dialogs: DetailDialogs;
   /** Closes the page with a value; the navigator's pop by default. */
-  close?: (value: unknown) => void;
+  close: (value: unknown) => void;
   celebrationController?: AnimationController;
 }
 
@@ -106,10 +104,10 @@ export class TodoDetailPageState extends PageState {
     super();
     this.todo = options.todo;
     this.parentTime = options.parentTime;
-    this.todoService = options.todoService ?? TodoService.instance;
+    this.todoService = options.todoService;
     this.navigation = options.navigation;
-    this.dialogs = options.dialogs ?? Dialogs;
-    this.close = options.close ?? ((value) => void appNavigator.pop(value));
+    this.dialogs = options.dialogs;
+    this.close = options.close;
     this.celebrationController = options.celebrationController ?? new AnimationController(CELEBRATION_MS);
   }
 

@@ -1,14 +1,11 @@
-import { appNavigator } from '../app/navigator';
 import { debugLog } from '../common/debugLog';
-import { Dialogs } from '../common/dialogs';
 import { eventBus } from '../common/eventBus';
 import { PageState } from '../common/pageState';
 import { AppStrings } from '../l10n/appStrings';
 import type { Todo } from '../data/todo';
-import { deviceCalendar, type DeviceCalendar } from '../platform/calendar';
+import type { DeviceCalendar } from '../platform/calendar';
 import { CalendarEvent, createCalendarEvent, updateCalendarEvent } from './calendarEvent';
 import { currentTimeText, dateTimeText, parseDateTime } from './todoText';
-import { TodoService } from './todoService';
 
 /** What the edit page needs of the to-do service. */
 export interface TodoEditService {
@@ -65,13 +62,13 @@ export interface TodoEditPageOptions {
   todo?: Todo;
   parentTime: string;
   isSub: boolean;
-  todoService?: TodoEditService;
-  calendar?: DeviceCalendar;
-  clock?: () => Date;
+  todoService: TodoEditService;
+  calendar: DeviceCalendar;
+  clock: () => Date;
   timePicker?: TimePicker;
-  /** Closes the page with a value; the navigator's pop by default. */
-  close?: (value: unknown) => void;
-  showTip?: (title: string, text: string) => Promise<void>;
+  /** Closes the page with a value. */
+  close: (value: unknown) => void;
+  showTip: (title: string, text: string) => Promise<void>;
 }
 
 function errorText(error: unknown): string {
@@ -110,12 +107,12 @@ export class TodoEditPageState extends PageState {
     this.todo = options.todo;
     this.parentTime = options.parentTime;
     this.isSub = options.isSub;
-    this.todoService = options.todoService ?? TodoService.instance;
-    this.calendar = options.calendar ?? deviceCalendar();
-    this.clock = options.clock ?? (() => new Date());
+    this.todoService = options.todoService;
+    this.calendar = options.calendar;
+    this.clock = options.clock;
     this.timePicker = options.timePicker ?? ((bounds) => this.requestTime(bounds));
-    this.close = options.close ?? ((value) => void appNavigator.pop(value));
-    this.showTip = options.showTip ?? ((title, text) => Dialogs.showTip(title, text));
+    this.close = options.close;
+    this.showTip = options.showTip;
     this.timeText = currentTimeText(this.clock());
   }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eventBus } from '../common/eventBus';
 import { TodoState } from '../data/todo';
 import { isDatedToday, isOverdue } from './todoDays';
@@ -12,7 +12,6 @@ import { parseDateTime } from './todoText';
 import { FakeTodoService, makeTodo } from './todoListTestDoubles';
 import { flush } from '../testing/pageTesting';
 
-vi.mock('../common/dialogs', () => ({ Dialogs: {} }));
 
 const at = (text: string) => parseDateTime(text)!;
 

@@ -1,6 +1,6 @@
 import { debugLog } from '../common/debugLog';
-import { Dialogs } from '../common/dialogs';
 import { eventBus } from '../common/eventBus';
+import { systemClock, type Clock } from '../common/pageDependencies';
 import { PageState } from '../common/pageState';
 import { TodoState, type Todo } from '../data/todo';
 import { isDatedToday, isOverdue } from './todoDays';
@@ -18,9 +18,6 @@ export interface TodoListService {
 /** The way a row was swiped: start to end finishes, end to start deletes. */
 export type DismissDirection = 'startToEnd' | 'endToStart';
 
-export type Clock = () => Date;
-
-const systemClock: Clock = () => new Date();
 
 const identities = new WeakMap<object, number>();
 let nextIdentity = 0;
@@ -59,20 +56,11 @@ export function saveTodoPositions(todos: readonly Todo[], todoService: Pick<Todo
   });
 }
 
-/** Asks before a swipe goes through; only a delete needs the user's yes. */
-export function confirmDelete(): Promise<boolean> {
-  return new Promise((resolve) => {
-    void Dialogs.showConfirm('再次确认', '真的要删除吗？', '是的', '我再想想', (confirmed, dialog) => {
-      dialog.close();
-      resolve(confirmed);
-    });
-  });
-}
-
 export interface TodoListPageOptions {
   todoService: TodoListService;
   clock?: Clock;
-  confirm?: () => Promise<boolean>;
+  /** Asks before a swipe deletes; resolves with the user's answer. */
+  confirm: () => Promise<boolean>;
 }
 
 export class TodoListPageState extends PageState {
@@ -92,7 +80,7 @@ export class TodoListPageState extends PageState {
     super();
     this.todoService = options.todoService;
     this.clock = options.clock ?? systemClock;
-    this.confirm = options.confirm ?? confirmDelete;
+    this.confirm = options.confirm;
     this.now = this.clock();
   }
 

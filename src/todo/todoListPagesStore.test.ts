@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eventBus } from '../common/eventBus';
 import { TodoState } from '../data/todo';
 import { FrozenTodosPageState } from './frozenTodosPageState';
@@ -9,7 +9,6 @@ import { TodoService } from './todoService';
 import { ManualClock, TestDevice } from './todoTestDevice';
 import { flush as flushTurns } from '../testing/pageTesting';
 
-vi.mock('../common/dialogs', () => ({ Dialogs: {} }));
 
 // The list pages against the real service and database engine, logged out.
 const flush = () => flushTurns(20);

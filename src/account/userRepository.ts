@@ -1,71 +1,64 @@
-import { ApiClient, apiUrl } from '../common/apiClient';
 import { ApiResult } from '../common/apiResult';
-import { ServerApi } from '../common/serverApi';
-import { SessionStore } from '../common/sessionStore';
+import { isNotLoggedIn, ServerCalls, type Answer } from '../common/serverCalls';
 import { getDeviceName } from '../todo/deviceName';
-
-function withToken(token: string) {
-  return { headers: { token } };
-}
 
 /** The "/user" requests. Stateless; every call yields the answer as an `ApiResult`. */
 export class UserRepository {
   private static instance: UserRepository | undefined;
+
+  constructor(private readonly server: ServerCalls = ServerCalls.instance) {}
 
   static getInstance(): UserRepository {
     UserRepository.instance ??= new UserRepository();
     return UserRepository.instance;
   }
 
-  async login(username: string, password: string): Promise<ApiResult> {
-    const result = await ApiClient.postQuery(apiUrl(ServerApi.login), { username, password });
+  async login(username: string, password: string): Promise<Answer<'login'>> {
+    const result = await this.server.call('login', { username, password });
     // The page shows the name as it was typed.
     if (result.data) result.data.username = username;
     return result;
   }
 
   register(username: string, password: string, email: string, verifyCode: string): Promise<ApiResult> {
-    return ApiClient.postQuery(apiUrl(ServerApi.register), { username, password, email, verifyCode });
+    return this.server.call('register', { username, password, email, verifyCode });
   }
 
   sendRegisterCode(email: string): Promise<ApiResult> {
-    return ApiClient.postQuery(apiUrl(ServerApi.registerVerify), { email });
+    return this.server.call('registerVerify', { email });
   }
 
   sendResetCode(email: string): Promise<ApiResult> {
-    return ApiClient.postQuery(apiUrl(ServerApi.forgetVerify), { email });
+    return this.server.call('forgetVerify', { email });
   }
 
   resetPassword(email: string, verifyCode: string, newPassword: string): Promise<ApiResult> {
-    return ApiClient.postQuery(apiUrl(ServerApi.resetPassword), { email, verifyCode, newPassword });
+    return this.server.call('resetPassword', { email, verifyCode, newPassword });
   }
 
-  updateEmail(token: string, email: string, verifyCode: string): Promise<ApiResult> {
-    return ApiClient.postQuery(apiUrl(ServerApi.updateEmail), { email, verifyCode }, withToken(token));
+  updateEmail(email: string, verifyCode: string): Promise<ApiResult> {
+    return this.server.call('updateEmail', { email, verifyCode });
   }
 
-  verifyUserByEmail(token: string): Promise<ApiResult> {
-    return ApiClient.get(apiUrl(ServerApi.verifyUserByEmail), withToken(token));
+  verifyUserByEmail(): Promise<ApiResult> {
+    return this.server.call('verifyUserByEmail', {});
   }
 
-  getUserInfo(token: string): Promise<ApiResult> {
-    return ApiClient.get(apiUrl(ServerApi.getUserInfo), withToken(token));
+  /** With the token given, so that the caller knows which session the answer is about. */
+  getUserInfo(token: string): Promise<Answer<'getUserInfo'>> {
+    return this.server.call('getUserInfo', {}, { token });
   }
 
   async changeName(newName: string): Promise<ApiResult> {
-    const token = (await SessionStore.getInstance()).userToken;
-    if (!token) return loggedOut();
-    return ApiClient.postQuery(apiUrl(ServerApi.changeName), { newName }, withToken(token));
+    return askToLogIn(await this.server.call('changeName', { newName }));
   }
 
   async changePassword(oldPassword: string, newPassword: string): Promise<ApiResult> {
-    const token = (await SessionStore.getInstance()).userToken;
-    if (!token) return loggedOut();
-    return ApiClient.postQuery(apiUrl(ServerApi.changePassword), { oldPassword, newPassword }, withToken(token));
+    return askToLogIn(await this.server.call('changePassword', { oldPassword, newPassword }));
   }
 
-  updateRemindFlag(token: string, state: number): Promise<ApiResult> {
-    return ApiClient.postQuery(apiUrl(ServerApi.flagRemind), { state }, withToken(token));
+  updateRemindFlag(state: number): Promise<ApiResult> {
+    return this.server.call('flagRemind', { state });
   }
 
   /** This device's name, the prefix of its to-do ids; made on first use. */
@@ -74,6 +67,7 @@ export class UserRepository {
   }
 }
 
-function loggedOut(): ApiResult {
-  return new ApiResult({ success: false, code: 0, message: '请重新登录', data: {} });
+/** The personal centre's name and password changes answer a missing session in words of their own. */
+function askToLogIn(result: ApiResult): ApiResult {
+  return isNotLoggedIn(result) ? new ApiResult({ success: false, code: 0, message: '请重新登录', data: {} }) : result;
 }

@@ -4,6 +4,7 @@ import { eventBus } from '../common/eventBus';
 import { ValueHolder } from '../common/observable';
 import { SessionStore } from '../common/sessionStore';
 import { ResultCode } from '../common/serverApi';
+import { isNotLoggedIn } from '../common/serverCalls';
 import { loadStatistics } from '../stats/loadStatistics';
 import { initialCategoryRows, initialDayRows, type CategoryRow, type DayRow } from '../stats/statistics';
 import { UserInfo } from './userInfo';
@@ -11,11 +12,6 @@ import { UserRepository } from './userRepository';
 
 function isSuccess(result: ApiResult): boolean {
   return result.success === true;
-}
-
-function notLoggedIn(): ApiResult {
-  debugLog('没有用户');
-  return new ApiResult({ success: false, message: '用户未登录，请重新登录' });
 }
 
 /** Logging in and out, registering, the password and e-mail changes and the stored user. */
@@ -79,26 +75,22 @@ export class UserService {
   }
 
   async updateEmail(email: string, verifyCode: string): Promise<ApiResult> {
-    const session = await SessionStore.getInstance();
-    if (!session.userToken) return notLoggedIn();
-    const result = await this.repository.updateEmail(session.userToken, email, verifyCode);
-    if (isSuccess(result)) session.setEmail(email);
+    const result = await this.repository.updateEmail(email, verifyCode);
+    if (isSuccess(result)) (await SessionStore.getInstance()).setEmail(email);
     return result;
   }
 
   /** Asks the server to mail a code to the account's current address. */
-  async verifyUserByEmail(): Promise<ApiResult> {
-    const session = await SessionStore.getInstance();
-    if (!session.userToken) return notLoggedIn();
-    return this.repository.verifyUserByEmail(session.userToken);
+  verifyUserByEmail(): Promise<ApiResult> {
+    return this.repository.verifyUserByEmail();
   }
 
   /** Without a stored token: no request and no event. */
   async refreshUserInfo(): Promise<void> {
     const session = await SessionStore.getInstance();
     const token = session.userToken;
-    if (!token) return;
     const result = await this.repository.getUserInfo(token);
+    if (isNotLoggedIn(result)) return;
     // A logout or another log-in while the request ran: the answer is about a session that is gone.
     const current = session.userToken === token;
     if (!current) {
@@ -140,10 +132,8 @@ export class UserService {
 
   /** Yields whether the server took the new state; false at once while logged out. */
   async updateRemindFlag(state: number): Promise<boolean> {
-    const session = await SessionStore.getInstance();
-    if (!session.userToken) return false;
-    const result = await this.repository.updateRemindFlag(session.userToken, state);
-    if (isSuccess(result)) session.setFlagRemindState(state);
+    const result = await this.repository.updateRemindFlag(state);
+    if (isSuccess(result)) (await SessionStore.getInstance()).setFlagRemindState(state);
     return isSuccess(result);
   }
 

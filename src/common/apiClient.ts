@@ -1,5 +1,4 @@
 import { ApiResult, ApiResultFormatError, isJsonMap } from './apiResult';
-import { config } from './config';
 import { debugLog } from './debugLog';
 
 /** Query values: texts as they are, integers in decimal. */
@@ -9,11 +8,6 @@ export type QueryParameters = Readonly<Record<string, QueryValue>>;
 /** Request options: only headers, and the one in use is "token". */
 export interface ApiOptions {
   headers?: Readonly<Record<string, string>>;
-}
-
-/** The absolute URL of an API path. */
-export function apiUrl(path: string): string {
-  return config.apiBaseUrl + path;
 }
 
 class HttpStatusError extends Error {

@@ -1,48 +1,122 @@
 /**
- * The paths of the server's API, joined to `config.apiBaseUrl` by `apiUrl` (apiClient.ts).
+ * The server's API as the app calls it: one row per path, read by `ServerCalls` (serverCalls.ts).
  * Parameters travel in the URL query, also for POSTs; only "/tick/add" sends a multipart body.
  */
-export const ServerApi = {
-  // Account.
-  login: '/user/login',
-  register: '/user/registerV2',
-  registerVerify: '/user/registerVerify',
-  forgetVerify: '/user/forgetVerify',
-  resetPassword: '/user/update/password/reset',
-  updateEmail: '/user/updateEmail',
-  verifyUserByEmail: '/user/verifyUserByEmail',
-  changeName: '/user/changeName',
-  changePassword: '/user/changePwd',
-  getUserInfo: '/user/getUserInfo',
-  flagRemind: '/user/flagRemind',
-  // To-do sync.
-  todoQuery: '/todo/query',
-  todoAdd: '/todo/add',
-  todoUpdate: '/todo/update',
-  todoDelete: '/todo/delete',
-  // Clubs and membership.
-  clubQuery: '/club/query',
-  participantQuery: '/participant/query',
-  participantAdd: '/participant/add',
-  participantExit: '/participant/exit',
-  participantQueryMember: '/participant/queryMember',
-  participantQueryInfo: '/participant/queryInfo',
-  participantMottoUpdate: '/participant/motto/update',
-  rulesQuery: '/rules/query',
-  rulesAdd: '/rules/add',
-  // Small goals and check-ins.
-  taskQuery: '/task/query',
-  taskAdd: '/task/add',
-  taskAddFromRules: '/task/addFromRules',
-  taskDelete: '/task/delete',
-  tickQuery: '/tick/query',
-  tickDays: '/tick/days',
-  tickQueryByClub: '/tick/queryByClub',
-  tickLike: '/tick/like',
-  tickAdd: '/tick/add',
+
+/** How a parameter is written: a text as it is, an integer in decimal. */
+export type ParameterKind = 'text' | 'int';
+type ParameterKinds = Readonly<Record<string, ParameterKind>>;
+
+/** The values a parameter kind takes in a call. */
+type ValueOf<K> = K extends 'int' ? number : string;
+
+const text = 'text';
+const int = 'int';
+
+/** One row: the form of a call and, as a type only, the keys of the `data` it answers. */
+export interface EndpointRow<P extends ParameterKinds = ParameterKinds, D = unknown> {
+  readonly method: 'GET' | 'POST';
+  readonly path: string;
+  /** The call sends the header "token" and is not made without one. */
+  readonly token: boolean;
+  /** Parameter names with their kinds, in the order they are sent. */
+  readonly parameters: P;
+  /** The parameters go as a multipart form body instead of the query. */
+  readonly multipart: boolean;
+  /** Never set: carries the answer's data type. */
+  readonly answer?: D;
+}
+
+/** Answers whose `data` the app does not read. */
+type Nothing = Record<never, never>;
+
+function row<D = Nothing>() {
+  return <const P extends ParameterKinds>(
+    method: 'GET' | 'POST',
+    path: string,
+    token: boolean,
+    parameters: P,
+    multipart = false,
+  ): EndpointRow<P, D> => ({ method, path, token, parameters, multipart });
+}
+
+/** A JSON list whose elements the readers turn into records. */
+type JsonList = readonly unknown[];
+
+const TODO_FIELDS = {
+  name: text,
+  content: text,
+  level: int,
+  state: int,
+  position: int,
+  fatherId: text,
+  todoId: text,
+  emojiCode: text,
+  time: text,
 } as const;
 
-export type ServerPath = (typeof ServerApi)[keyof typeof ServerApi];
+/** Every call of the app; the server is checked against this table. */
+export const Endpoints = {
+  // Account.
+  login: row<{ token: string; username: string }>()('POST', '/user/login', false, { username: text, password: text }),
+  register: row()('POST', '/user/registerV2', false, { username: text, password: text, email: text, verifyCode: text }),
+  registerVerify: row()('POST', '/user/registerVerify', false, { email: text }),
+  forgetVerify: row()('POST', '/user/forgetVerify', false, { email: text }),
+  resetPassword: row()('POST', '/user/update/password/reset', false, { email: text, verifyCode: text, newPassword: text }),
+  updateEmail: row()('POST', '/user/updateEmail', true, { email: text, verifyCode: text }),
+  verifyUserByEmail: row()('GET', '/user/verifyUserByEmail', true, {}),
+  changeName: row()('POST', '/user/changeName', true, { newName: text }),
+  changePassword: row()('POST', '/user/changePwd', true, { oldPassword: text, newPassword: text }),
+  getUserInfo: row<{ userInfo: object }>()('GET', '/user/getUserInfo', true, {}),
+  flagRemind: row()('POST', '/user/flagRemind', true, { state: int }),
+  // To-do sync.
+  todoQuery: row<{ list: JsonList }>()('POST', '/todo/query', true, { pageNum: int }),
+  todoAdd: row<{ id: number }>()('POST', '/todo/add', true, TODO_FIELDS),
+  todoUpdate: row()('POST', '/todo/update', true, { ...TODO_FIELDS, id: int }),
+  todoDelete: row()('POST', '/todo/delete', true, { id: int }),
+  // Clubs and membership.
+  clubQuery: row<{ clubs: JsonList }>()('GET', '/club/query', true, { content: text }),
+  participantQuery: row<{ clubs: JsonList }>()('GET', '/participant/query', true, {}),
+  participantAdd: row()('GET', '/participant/add', true, { clubId: int }),
+  participantExit: row()('GET', '/participant/exit', true, { clubId: int }),
+  participantQueryMember: row<{ participants: JsonList }>()('GET', '/participant/queryMember', true, { clubId: int }),
+  participantQueryInfo: row<{ info: object }>()('GET', '/participant/queryInfo', true, { clubId: int }),
+  participantMottoUpdate: row()('GET', '/participant/motto/update', true, { clubId: int, motto: text }),
+  rulesQuery: row<{ rules: JsonList }>()('GET', '/rules/query', true, { clubId: int }),
+  rulesAdd: row()('GET', '/rules/add', true, { clubId: int, content: text, explanation: text }),
+  // Small goals and check-ins.
+  taskQuery: row<{ tasks: JsonList }>()('GET', '/task/query', true, {}),
+  taskAdd: row()('GET', '/task/add', true, { title: text, content: text }),
+  taskAddFromRules: row()('GET', '/task/addFromRules', true, { rulesId: int }),
+  taskDelete: row()('GET', '/task/delete', true, { taskId: int }),
+  tickQuery: row<{ ticks: JsonList }>()('GET', '/tick/query', true, { taskId: int, year: int, month: int }),
+  tickDays: row<{ days: JsonList }>()('GET', '/tick/days', true, { taskId: int, year: int, month: int }),
+  tickQueryByClub: row<{ clubTicks: JsonList }>()('GET', '/tick/queryByClub', true, { clubId: int, pageNum: int }),
+  tickLike: row()('GET', '/tick/like', true, { tickId: int }),
+  tickAdd: row()('POST', '/tick/add', true, { content: text, taskId: int }, true),
+} as const;
+
+export type EndpointName = keyof typeof Endpoints;
+type RowOf<N extends EndpointName> = (typeof Endpoints)[N];
+
+/** The parameters a call of the row takes, each with the type of its kind. */
+export type ParametersOf<N extends EndpointName> = {
+  -readonly [K in keyof RowOf<N>['parameters']]: ValueOf<RowOf<N>['parameters'][K]>;
+};
+
+/** The answer's `data` as the server promises it. */
+export type DataOf<N extends EndpointName> = NonNullable<RowOf<N>['answer']>;
+
+/**
+ * The answer's `data` as the app gets it: the keys of the row, each possibly absent and of a
+ * type the reader still checks (the server is outside the app).
+ */
+export type AnswerData<N extends EndpointName> = { [K in keyof DataOf<N>]?: unknown };
+
+/** Each call's path by its name. */
+export const ServerApi = Object.fromEntries(Object.entries(Endpoints).map(([name, r]) => [name, r.path])) as {
+  readonly [N in EndpointName]: string;
+};
 
 /** Result codes the app reacts to. */
 export const ResultCode = {
@@ -54,57 +128,21 @@ export const ResultCode = {
   unknownRecord: 20004,
 } as const;
 
+/** A row as the server's tests read it: parameter names only. */
 export interface Endpoint {
-  path: ServerPath;
+  path: string;
   method: 'GET' | 'POST';
-  /** The call sends the header "token". */
   token: boolean;
   /** Query parameters; "/tick/add" sends its fields as a multipart body instead. */
   parameters: readonly string[];
+  /** The parameters whose values are integers. */
+  intParameters: readonly string[];
 }
 
-const e = (path: ServerPath, method: Endpoint['method'], token: boolean, ...parameters: string[]): Endpoint => ({
-  path,
-  method,
-  token,
-  parameters,
-});
-
-const TODO_FIELDS = ['name', 'content', 'level', 'state', 'position', 'fatherId', 'todoId', 'emojiCode', 'time'];
-
-/** Every call of the app, with its form: the one table the server is checked against. */
-export const ENDPOINTS: readonly Endpoint[] = [
-  e(ServerApi.login, 'POST', false, 'username', 'password'),
-  e(ServerApi.register, 'POST', false, 'username', 'password', 'email', 'verifyCode'),
-  e(ServerApi.registerVerify, 'POST', false, 'email'),
-  e(ServerApi.forgetVerify, 'POST', false, 'email'),
-  e(ServerApi.resetPassword, 'POST', false, 'email', 'verifyCode', 'newPassword'),
-  e(ServerApi.updateEmail, 'POST', true, 'email', 'verifyCode'),
-  e(ServerApi.verifyUserByEmail, 'GET', true),
-  e(ServerApi.changeName, 'POST', true, 'newName'),
-  e(ServerApi.changePassword, 'POST', true, 'oldPassword', 'newPassword'),
-  e(ServerApi.getUserInfo, 'GET', true),
-  e(ServerApi.flagRemind, 'POST', true, 'state'),
-  e(ServerApi.todoQuery, 'POST', true, 'pageNum'),
-  e(ServerApi.todoAdd, 'POST', true, ...TODO_FIELDS),
-  e(ServerApi.todoUpdate, 'POST', true, ...TODO_FIELDS, 'id'),
-  e(ServerApi.todoDelete, 'POST', true, 'id'),
-  e(ServerApi.clubQuery, 'GET', true, 'content'),
-  e(ServerApi.participantQuery, 'GET', true),
-  e(ServerApi.participantAdd, 'GET', true, 'clubId'),
-  e(ServerApi.participantExit, 'GET', true, 'clubId'),
-  e(ServerApi.participantQueryMember, 'GET', true, 'clubId'),
-  e(ServerApi.participantQueryInfo, 'GET', true, 'clubId'),
-  e(ServerApi.participantMottoUpdate, 'GET', true, 'clubId', 'motto'),
-  e(ServerApi.rulesQuery, 'GET', true, 'clubId'),
-  e(ServerApi.rulesAdd, 'GET', true, 'clubId', 'content', 'explanation'),
-  e(ServerApi.taskQuery, 'GET', true),
-  e(ServerApi.taskAdd, 'GET', true, 'title', 'content'),
-  e(ServerApi.taskAddFromRules, 'GET', true, 'rulesId'),
-  e(ServerApi.taskDelete, 'GET', true, 'taskId'),
-  e(ServerApi.tickQuery, 'GET', true, 'taskId', 'year', 'month'),
-  e(ServerApi.tickDays, 'GET', true, 'taskId', 'year', 'month'),
-  e(ServerApi.tickQueryByClub, 'GET', true, 'clubId', 'pageNum'),
-  e(ServerApi.tickLike, 'GET', true, 'tickId'),
-  e(ServerApi.tickAdd, 'POST', true, 'content', 'taskId'),
-];
+export const ENDPOINTS: readonly Endpoint[] = Object.values(Endpoints).map((r: EndpointRow) => ({
+  path: r.path,
+  method: r.method,
+  token: r.token,
+  parameters: Object.keys(r.parameters),
+  intParameters: Object.keys(r.parameters).filter((name) => r.parameters[name] === int),
+}));

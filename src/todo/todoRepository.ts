@@ -1,8 +1,7 @@
-import { ApiClient, type ApiOptions } from '../common/apiClient';
-import type { ApiResult } from '../common/apiResult';
 import { config } from '../common/config';
 import { debugLog } from '../common/debugLog';
-import { ResultCode, ServerApi } from '../common/serverApi';
+import { ResultCode, type ParametersOf } from '../common/serverApi';
+import { isNotLoggedIn, ServerCalls, type Answer } from '../common/serverCalls';
 import { SessionStore } from '../common/sessionStore';
 import { AppDatabase } from '../data/appDatabase';
 import { Todo } from '../data/todo';
@@ -35,12 +34,8 @@ export interface DownloadResult {
 
 const NO_WRITE = { writeBack: Promise.resolve() };
 
-function withToken(token: string): ApiOptions {
-  return { headers: { token } };
-}
-
 /** The server's id of a new to-do, as the decimal text kept in `cloudId`. */
-function cloudIdOf(result: ApiResult): string | undefined {
+function cloudIdOf(result: Answer<'todoAdd'>): string | undefined {
   const id = result.data?.id;
   return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? String(id) : undefined;
 }
@@ -54,7 +49,7 @@ export class TodoRepository {
   private readonly database: () => Promise<AppDatabase>;
   private readonly userToken: () => Promise<string>;
   private readonly deviceName: () => Promise<string>;
-  private readonly apiBaseUrl: string;
+  private readonly server: ServerCalls;
   private readonly now: () => Date;
 
   constructor(options: TodoRepositoryOptions = {}) {
@@ -62,7 +57,7 @@ export class TodoRepository {
     this.userToken = options.userToken ?? (async () => (await SessionStore.getInstance()).userToken);
     this.now = options.now ?? (() => new Date());
     this.deviceName = options.deviceName ?? (() => getDeviceName(this.now));
-    this.apiBaseUrl = options.apiBaseUrl ?? config.apiBaseUrl;
+    this.server = new ServerCalls({ apiBaseUrl: options.apiBaseUrl ?? config.apiBaseUrl, userToken: this.userToken });
     this.todoIds = new TodoIdMaker(this.now);
   }
 
@@ -155,10 +150,6 @@ export class TodoRepository {
     debugLog('删除任务数据成功');
   }
 
-  private url(path: string): string {
-    return this.apiBaseUrl + path;
-  }
-
   /** Sends every row whose change waits, one after another. */
   async uploadPendingTodos(token: string): Promise<void> {
     const pending = await (await this.dao()).findUnsyncedTodos();
@@ -181,19 +172,19 @@ export class TodoRepository {
   private async send(todo: Todo, token: string): Promise<{ writeBack: Promise<void> }> {
     const dao = await this.dao();
     const sent = new Todo({ ...todo });
-    const parameters: Record<string, string> = {
+    const parameters: ParametersOf<'todoAdd'> = {
       name: sent.name,
       content: sent.content,
-      level: String(sent.level),
-      state: String(sent.state),
-      position: String(sent.position),
+      level: sent.level,
+      state: sent.state,
+      position: sent.position,
       fatherId: sent.fatherId,
       todoId: sent.todoId,
       emojiCode: sent.emojiCode,
       time: uploadTimeText(sent.time),
     };
     if (sent.cloudId === '') {
-      const result = await ApiClient.postQuery(this.url(ServerApi.todoAdd), parameters, withToken(token));
+      const result = await this.server.call('todoAdd', parameters, { token });
       debugLog('上传:' + (result.message ?? ''));
       if (result.success !== true) return NO_WRITE;
       const cloudId = cloudIdOf(result);
@@ -204,8 +195,7 @@ export class TodoRepository {
       return { writeBack: this.storeUploaded(dao, todo, sent, cloudId, token, true) };
     }
     debugLog('更新文章 id为:' + sent.cloudId);
-    parameters.id = sent.cloudId;
-    const result = await ApiClient.postQuery(this.url(ServerApi.todoUpdate), parameters, withToken(token));
+    const result = await this.server.call('todoUpdate', { ...parameters, id: Number(sent.cloudId) }, { token });
     debugLog('服务器反馈更新内容:' + (result.message ?? ''));
     if (result.success === true) return { writeBack: this.storeUploaded(dao, todo, sent, sent.cloudId, token, false) };
     if (result.code === ResultCode.unknownRecord) return { writeBack: dao.clearCloudId(sent, sent.cloudId).then(() => {}) };
@@ -247,7 +237,7 @@ export class TodoRepository {
   /** Removes the server's copy of a deleted to-do; nothing for one that never got there. */
   async deleteCloudTodo(todo: Todo, token: string): Promise<void> {
     if (todo.cloudId === '') return;
-    const result = await ApiClient.postQuery(this.url(ServerApi.todoDelete), { id: todo.cloudId }, withToken(token));
+    const result = await this.server.call('todoDelete', { id: Number(todo.cloudId) }, { token });
     if (result.success === true) debugLog('删除云端todo成功');
     else debugLog('删除失败：' + (result.message ?? ''));
   }
@@ -260,11 +250,6 @@ export class TodoRepository {
   async downloadTodos(fullSync = false, options: DownloadOptions = {}): Promise<DownloadResult> {
     const nothing: DownloadResult = { removed: [] };
     const token = await this.userToken();
-    if (!token) {
-      debugLog('用户未登录');
-      return nothing;
-    }
-    const dao = await this.dao();
     const skip = options.skipCloudIds ?? new Set<string>();
     const seen = new Set<string>();
     // A complete picture of the server's to-dos: every page read, every item readable, none twice.
@@ -273,7 +258,11 @@ export class TodoRepository {
     let page = 0;
     while (goOn) {
       debugLog('查询' + page);
-      const result = await ApiClient.postQuery(this.url(ServerApi.todoQuery), { pageNum: page }, withToken(token));
+      const result = await this.server.call('todoQuery', { pageNum: page }, { token });
+      if (isNotLoggedIn(result)) {
+        debugLog('用户未登录');
+        return nothing;
+      }
       const list = result.data?.list;
       if (result.success !== true || !Array.isArray(list)) {
         if (result.success === true) debugLog('服务器回复没有待办列表');
@@ -294,12 +283,12 @@ export class TodoRepository {
         seen.add(cloudId);
         if (!skip.has(cloudId)) items.push(item);
       }
-      if (await this.bringIn(dao, items)) goOn = true;
+      if (await this.bringIn(await this.dao(), items)) goOn = true;
       page += 1;
     }
     // A full sync ends only on a page of fewer than ten that changed nothing: the last one.
     if (!fullSync || incomplete) return nothing;
-    return { removed: await this.removeGoneFromServer(dao, seen, skip) };
+    return { removed: await this.removeGoneFromServer(await this.dao(), seen, skip) };
   }
 
   /**

@@ -1,18 +1,13 @@
 import { config } from '../common/config';
 import { debugLog } from '../common/debugLog';
-import { ResultCode, type ParametersOf } from '../common/serverApi';
-import { isNotLoggedIn, ServerCalls, type Answer } from '../common/serverCalls';
+import { ServerCalls } from '../common/serverCalls';
 import { SessionStore } from '../common/sessionStore';
 import { AppDatabase } from '../data/appDatabase';
-import { Todo } from '../data/todo';
+import type { Todo } from '../data/todo';
 import type { TodoDao } from '../data/todoDao';
-import { CloudTodo, type CompleteCloudTodo } from './cloudTodo';
 import { getDeviceName } from './deviceName';
 import { TodoIdMaker } from './todoId';
-import { currentTimeText, parseDateTime, uploadTimeText } from './todoText';
-
-/** The server answers pages of this many to-dos, newest change first. */
-export const TODO_PAGE_SIZE = 10;
+import { TodoSync } from './todoSync';
 
 export interface TodoRepositoryOptions {
   database?: () => Promise<AppDatabase>;
@@ -22,43 +17,29 @@ export interface TodoRepositoryOptions {
   now?: () => Date;
 }
 
-export interface DownloadOptions {
-  /** Cloud ids of to-dos deleted here whose server copies are still being deleted. */
-  skipCloudIds?: { has(cloudId: string): boolean };
-}
-
-export interface DownloadResult {
-  /** Rows removed because a full sync found their server copies gone. */
-  removed: Todo[];
-}
-
-const NO_WRITE = { writeBack: Promise.resolve() };
-
-/** The server's id of a new to-do, as the decimal text kept in `cloudId`. */
-function cloudIdOf(result: Answer<'todoAdd'>): string | undefined {
-  const id = result.data?.id;
-  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? String(id) : undefined;
-}
-
-/** The local database's to-dos, and their copies on the server. */
+/** The local database's to-dos; `sync` keeps their copies on the server. */
 export class TodoRepository {
   private static kept: TodoRepository | undefined;
 
   /** Makes the ids of new to-dos, unique on this device. */
   readonly todoIds: TodoIdMaker;
+  /** Upload, cloud delete and download, on the same database. */
+  readonly sync: TodoSync;
   private readonly database: () => Promise<AppDatabase>;
-  private readonly userToken: () => Promise<string>;
-  private readonly deviceName: () => Promise<string>;
-  private readonly server: ServerCalls;
-  private readonly now: () => Date;
 
   constructor(options: TodoRepositoryOptions = {}) {
     this.database = options.database ?? (() => AppDatabase.instance());
-    this.userToken = options.userToken ?? (async () => (await SessionStore.getInstance()).userToken);
-    this.now = options.now ?? (() => new Date());
-    this.deviceName = options.deviceName ?? (() => getDeviceName(this.now));
-    this.server = new ServerCalls({ apiBaseUrl: options.apiBaseUrl ?? config.apiBaseUrl, userToken: this.userToken });
-    this.todoIds = new TodoIdMaker(this.now);
+    const userToken = options.userToken ?? (async () => (await SessionStore.getInstance()).userToken);
+    const now = options.now ?? (() => new Date());
+    this.todoIds = new TodoIdMaker(now);
+    this.sync = new TodoSync({
+      dao: () => this.dao(),
+      server: new ServerCalls({ apiBaseUrl: options.apiBaseUrl ?? config.apiBaseUrl, userToken }),
+      userToken,
+      deviceName: options.deviceName ?? (() => getDeviceName(now)),
+      todoIds: this.todoIds,
+      now,
+    });
   }
 
   static get instance(): TodoRepository {
@@ -68,10 +49,6 @@ export class TodoRepository {
 
   private async dao(): Promise<TodoDao> {
     return (await this.database()).todoDao;
-  }
-
-  private timeText(): string {
-    return currentTimeText(this.now());
   }
 
   async queryOpenTodos(): Promise<Todo[]> {
@@ -149,272 +126,4 @@ export class TodoRepository {
     await (await this.dao()).deleteTodo(todo);
     debugLog('删除任务数据成功');
   }
-
-  /** Sends every row whose change waits, one after another. */
-  async uploadPendingTodos(token: string): Promise<void> {
-    const pending = await (await this.dao()).findUnsyncedTodos();
-    // Each row's write-back runs while the next request travels; statements keep their order.
-    const writeBacks: Promise<void>[] = [];
-    for (const todo of pending) writeBacks.push(watched((await this.send(todo, token)).writeBack));
-    await Promise.all(writeBacks);
-  }
-
-  /**
-   * Adds the to-do on the server (no cloud id yet) or updates its copy there. Only the
-   * cloud id, `onlineState` and `updateTime` are written back, and a row edited while the
-   * request ran keeps waiting, so the edit goes with the next upload.
-   */
-  async uploadTodo(todo: Todo, token: string): Promise<void> {
-    await (await this.send(todo, token)).writeBack;
-  }
-
-  /** Sends one row; resolves when the answer is in, with its write-back still running. */
-  private async send(todo: Todo, token: string): Promise<{ writeBack: Promise<void> }> {
-    const dao = await this.dao();
-    const sent = new Todo({ ...todo });
-    const parameters: ParametersOf<'todoAdd'> = {
-      name: sent.name,
-      content: sent.content,
-      level: sent.level,
-      state: sent.state,
-      position: sent.position,
-      fatherId: sent.fatherId,
-      todoId: sent.todoId,
-      emojiCode: sent.emojiCode,
-      time: uploadTimeText(sent.time),
-    };
-    if (sent.cloudId === '') {
-      const result = await this.server.call('todoAdd', parameters, { token });
-      debugLog('上传:' + (result.message ?? ''));
-      if (result.success !== true) return NO_WRITE;
-      const cloudId = cloudIdOf(result);
-      if (cloudId === undefined) {
-        debugLog('上传回复没有待办id');
-        return NO_WRITE;
-      }
-      return { writeBack: this.storeUploaded(dao, todo, sent, cloudId, token, true) };
-    }
-    debugLog('更新文章 id为:' + sent.cloudId);
-    const result = await this.server.call('todoUpdate', { ...parameters, id: Number(sent.cloudId) }, { token });
-    debugLog('服务器反馈更新内容:' + (result.message ?? ''));
-    if (result.success === true) return { writeBack: this.storeUploaded(dao, todo, sent, sent.cloudId, token, false) };
-    if (result.code === ResultCode.unknownRecord) return { writeBack: dao.clearCloudId(sent, sent.cloudId).then(() => {}) };
-    return NO_WRITE;
-  }
-
-  private async storeUploaded(
-    dao: TodoDao,
-    todo: Todo,
-    sent: Todo,
-    cloudId: string,
-    token: string,
-    added: boolean,
-  ): Promise<void> {
-    const updateTime = this.timeText();
-    const onlineState = await dao.markUploaded(sent, cloudId, updateTime);
-    if (onlineState !== undefined) {
-      Object.assign(todo, { cloudId, onlineState, updateTime });
-      return;
-    }
-    const holder = await dao.watchTodoByCloudId(cloudId).first();
-    if (holder && holder.id !== sent.id) {
-      // Another row is that server copy already and shares this row's todoId (rows of older
-      // versions could). The server took this row's values for it, so the other row goes up
-      // again, and this one gets an id of its own and goes up as a new to-do.
-      debugLog('待办id重复，换新id');
-      await dao.updateTodo(new Todo({ ...holder, onlineState: 0 }));
-      const current = (await dao.findTodosByTodoId(sent.todoId)).find((row) => row.id === sent.id);
-      const todoId = this.todoIds.next(await this.deviceName());
-      if (current) await dao.updateTodo(new Todo({ ...current, todoId, cloudId: '', onlineState: 0 }));
-      return;
-    }
-    if (added) {
-      // Deleted here while it was being added: remove the copy the server has just made.
-      await this.deleteCloudTodo(new Todo({ ...sent, cloudId }), token);
-    }
-  }
-
-  /** Removes the server's copy of a deleted to-do; nothing for one that never got there. */
-  async deleteCloudTodo(todo: Todo, token: string): Promise<void> {
-    if (todo.cloudId === '') return;
-    const result = await this.server.call('todoDelete', { id: Number(todo.cloudId) }, { token });
-    if (result.success === true) debugLog('删除云端todo成功');
-    else debugLog('删除失败：' + (result.message ?? ''));
-  }
-
-  /**
-   * Brings the server's to-dos in, page by page, newest change first. A normal sync stops
-   * after the first page that changed nothing; a full sync reads every page, and once it
-   * has read them all it removes the rows in step whose server copies are gone.
-   */
-  async downloadTodos(fullSync = false, options: DownloadOptions = {}): Promise<DownloadResult> {
-    const nothing: DownloadResult = { removed: [] };
-    const token = await this.userToken();
-    const skip = options.skipCloudIds ?? new Set<string>();
-    const seen = new Set<string>();
-    // A complete picture of the server's to-dos: every page read, every item readable, none twice.
-    let incomplete = false;
-    let goOn = true;
-    let page = 0;
-    while (goOn) {
-      debugLog('查询' + page);
-      const result = await this.server.call('todoQuery', { pageNum: page }, { token });
-      if (isNotLoggedIn(result)) {
-        debugLog('用户未登录');
-        return nothing;
-      }
-      const list = result.data?.list;
-      if (result.success !== true || !Array.isArray(list)) {
-        if (result.success === true) debugLog('服务器回复没有待办列表');
-        // What earlier pages brought stays; without the rest, nothing counts as gone.
-        return nothing;
-      }
-      goOn = fullSync && list.length >= TODO_PAGE_SIZE;
-      const items: CompleteCloudTodo[] = [];
-      for (const json of list) {
-        const item = readItem(json);
-        if (!item) {
-          incomplete = true;
-          continue;
-        }
-        const cloudId = String(item.id);
-        // Seen twice: the list moved while it was read.
-        if (seen.has(cloudId)) incomplete = true;
-        seen.add(cloudId);
-        if (!skip.has(cloudId)) items.push(item);
-      }
-      if (await this.bringIn(await this.dao(), items)) goOn = true;
-      page += 1;
-    }
-    // A full sync ends only on a page of fewer than ten that changed nothing: the last one.
-    if (!fullSync || incomplete) return nothing;
-    return { removed: await this.removeGoneFromServer(await this.dao(), seen, skip) };
-  }
-
-  /**
-   * Inserts or overwrites the local rows of one page's items; true when a row changed. One
-   * look-up for the page; the writes go out together and are awaited at the end.
-   */
-  private async bringIn(dao: TodoDao, items: readonly CompleteCloudTodo[]): Promise<boolean> {
-    if (items.length === 0) return false;
-    const local = await dao.findTodosByCloudIdsOrTodoIds(
-      items.map((item) => String(item.id)),
-      items.map((item) => item.todoId),
-    );
-    const writes: Promise<unknown>[] = [];
-    let changed = false;
-    for (const item of items) {
-      const cloudId = String(item.id);
-      const holders = local.filter((row) => row.cloudId === cloudId);
-      if (holders.length > 1) throw new Error(`Query returned more than one row for 'SELECT * FROM Todo WHERE cloudId = ?1'`);
-      let row: Todo | undefined = holders[0];
-      if (!row) {
-        // The same to-do under no or another cloud id (an answer to its upload was lost, or
-        // its copy was added anew): give it this id instead of making a second row.
-        const twin = local.find((candidate) => candidate.todoId === item.todoId);
-        if (twin && (await dao.adoptCloudId(twin, cloudId)) > 0) row = new Todo({ ...twin, cloudId });
-      }
-      const write = row ? this.overwrite(dao, row, item) : this.insert(dao, item, cloudId);
-      if (write) {
-        writes.push(watched(write));
-        changed = true;
-      }
-    }
-    await Promise.all(writes);
-    return changed;
-  }
-
-  private insert(dao: TodoDao, item: CompleteCloudTodo, cloudId: string): Promise<unknown> {
-    debugLog('插入文章' + item.name);
-    return dao.insertTodo(
-      new Todo({
-        name: item.name,
-        content: item.content,
-        time: item.time,
-        updateTime: this.timeText(),
-        level: item.level,
-        state: item.state,
-        position: item.position,
-        parentId: -1,
-        eventId: '',
-        emojiCode: item.emojiCode,
-        cloudId,
-        onlineState: 1,
-        todoId: item.todoId,
-        fatherId: item.fatherId,
-        childCount: 0,
-      }),
-    );
-  }
-
-  /** Overwrites the row when the server's copy is newer; undefined when it is left alone. */
-  private overwrite(dao: TodoDao, row: Todo, item: CompleteCloudTodo): Promise<unknown> | undefined {
-    if (row.onlineState === 0) {
-      // Its local change is not uploaded yet; the next upload sends it.
-      debugLog('本地修改未上传，跳过' + item.name);
-      return undefined;
-    }
-    const local = parseDateTime(row.updateTime);
-    const server = parseDateTime(item.updateTime);
-    if (local && server && local.getTime() >= server.getTime()) {
-      debugLog('啥也不干，文章' + item.name);
-      return undefined;
-    }
-    debugLog('更新文章' + item.name);
-    // Written only while the row still has no change of its own waiting.
-    return dao.overwriteInStep(
-      new Todo({
-        ...row,
-        // An unreadable server time would make every later sync overwrite the row again.
-        updateTime: server ? item.updateTime : this.timeText(),
-        name: item.name,
-        content: item.content,
-        onlineState: 1,
-        fatherId: item.fatherId,
-        emojiCode: item.emojiCode,
-        state: item.state,
-        level: item.level,
-        time: item.time,
-        position: item.position,
-      }),
-    );
-  }
-
-  private async removeGoneFromServer(
-    dao: TodoDao,
-    seen: ReadonlySet<string>,
-    skip: { has(cloudId: string): boolean },
-  ): Promise<Todo[]> {
-    const removed: Todo[] = [];
-    for (const row of await dao.findAllTodos()) {
-      if (row.onlineState === 0 || row.cloudId === '' || seen.has(row.cloudId) || skip.has(row.cloudId)) continue;
-      if ((await dao.deleteTodoInStep(row)) > 0) {
-        debugLog('云端已删除，删除本地' + row.name);
-        removed.push(row);
-      }
-    }
-    return removed;
-  }
-}
-
-/** The promise itself, marked as handled: its failure is reported where all are awaited. */
-function watched<T>(promise: Promise<T>): Promise<T> {
-  promise.catch(() => {});
-  return promise;
-}
-
-/** One item of a downloaded page, or undefined (with a debug line) when it cannot be used. */
-function readItem(json: unknown): CompleteCloudTodo | undefined {
-  let item: CloudTodo;
-  try {
-    item = CloudTodo.fromJson(json);
-  } catch (error) {
-    debugLog('跳过格式错误的待办', String(error));
-    return undefined;
-  }
-  if (!item.isComplete()) {
-    debugLog('跳过缺少字段的待办', item.missingField());
-    return undefined;
-  }
-  return item;
 }

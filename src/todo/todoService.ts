@@ -189,7 +189,7 @@ export class TodoService {
     if (!token) return;
     debugLog('可删除云端');
     this.inSyncQueue(async () => {
-      for (const t of onServer) await this.repository.deleteCloudTodo(t, token);
+      for (const t of onServer) await this.repository.sync.deleteCloudTodo(t, token);
     })
       .catch((error: unknown) => debugLog('删除云端失败', String(error)))
       .finally(release);
@@ -201,7 +201,7 @@ export class TodoService {
     const run = this.inSyncQueue(async () => {
       this.queuedUpload = undefined;
       const token = await this.userToken();
-      if (token) await this.repository.uploadPendingTodos(token);
+      if (token) await this.repository.sync.uploadPendingTodos(token);
     });
     this.queuedUpload = run;
     return run;
@@ -217,7 +217,7 @@ export class TodoService {
     const queued: QueuedDownload = { fullSync, done: Promise.resolve() };
     queued.done = this.inSyncQueue(async () => {
       this.queuedDownload = undefined;
-      const { removed } = await this.repository.downloadTodos(queued.fullSync, { skipCloudIds: this.deletingCloudIds });
+      const { removed } = await this.repository.sync.downloadTodos(queued.fullSync, { skipCloudIds: this.deletingCloudIds });
       await this.deleteEvents(removed);
     });
     this.queuedDownload = queued;

@@ -75,6 +75,14 @@ export const Icons = {
   emojiObjects: { name: 'emoji_objects' },
   emojiSymbols: { name: 'emoji_symbols' },
   emojiFlags: { name: 'flag' },
+  play: { name: 'play_arrow', mirrored: true },
+  pause: { name: 'pause' },
+  restart: { name: 'replay' },
+  end: { name: 'stop' },
+  dropDown: { name: 'arrow_drop_down' },
+  motto: { name: 'format_quote' },
+  wallpaper: { name: 'wallpaper' },
+  mottoField: { name: 'edit_note' },
 } as const satisfies Record<string, IconSpec>;
 
 export interface IconSpec {

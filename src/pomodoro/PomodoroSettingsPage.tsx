@@ -1,0 +1,149 @@
+import { useState, type CSSProperties } from 'react';
+import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { appNavigator, BackButton } from '../app/navigator';
+import { CardListTile } from '../common/CardListTile';
+import { Colors } from '../common/colors';
+import { ColoredTextButton } from '../common/ColoredTextButton';
+import { Icons, MaterialIcon } from '../common/icons';
+import { Preferences } from '../common/preferences';
+import { useIsDarkTheme } from '../common/theme';
+import { useAppStrings } from '../l10n/appStrings';
+import { pickCustomPicture } from '../platform/customPicture';
+import { fileStore } from '../platform/files';
+import { pictureCutter } from '../platform/PictureCutPage';
+import { picturePicker } from '../platform/pictures';
+import {
+  chooseBackground,
+  onBackgroundTileTap,
+  pomodoroBackgrounds,
+  saveMotto,
+  type BackgroundDeps,
+} from './pomodoroSettingsState';
+import './pomodoroSettings.css';
+
+const BLUE = Colors.blue.main;
+
+function appDeps(): BackgroundDeps {
+  const files = fileStore();
+  return {
+    preferences: () => Preferences.getInstance(),
+    files,
+    pickPicture: () => pickCustomPicture({ picker: picturePicker(), cropper: pictureCutter, files }),
+    openPreview: (path) => appNavigator.push(() => <BackgroundPreviewPage path={path} />),
+    close: (result) => appNavigator.pop(result),
+  };
+}
+
+/** A white bar with a blue title in the light theme, black at `darkAlpha` in the dark one. */
+function LightBar({ title, darkAlpha, bold = false }: { title: string; darkAlpha: number; bold?: boolean }) {
+  const dark = useIsDarkTheme();
+  return (
+    <IonHeader className="ion-no-border">
+      <IonToolbar style={{ '--background': dark ? `rgba(0, 0, 0, ${darkAlpha})` : '#FFFFFF', '--color': BLUE } as CSSProperties}>
+        <BackButton color={BLUE} />
+        <IonTitle style={{ fontWeight: bold ? 'bold' : undefined }}>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** The focus timer's settings: its motto and its background. */
+export function PomodoroSettingsPage() {
+  const strings = useAppStrings();
+  return (
+    <IonPage className="pomodoro-settings-page">
+      <LightBar title={strings.tomatoSettings} darkAlpha={0.38} bold />
+      <IonContent className="pomodoro-settings-content">
+        <div className="pomodoro-settings-list">
+          <CardListTile
+            leading={<MaterialIcon icon={Icons.motto} color={BLUE} />}
+            title={strings.tomatoText}
+            onTap={() => void appNavigator.push(() => <PomodoroTextPage />)}
+          />
+          <CardListTile
+            leading={<MaterialIcon icon={Icons.wallpaper} color={BLUE} />}
+            title={strings.tomatoBackgroundSetting}
+            onTap={() => void appNavigator.push(() => <PomodoroBackgroundPage />)}
+          />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The motto: an empty field each time (the stored motto is not shown in it). */
+export function PomodoroTextPage() {
+  const strings = useAppStrings();
+  const [text, setText] = useState('');
+  const [deps] = useState(appDeps);
+  return (
+    <IonPage className="pomodoro-text-page">
+      <LightBar title={strings.tomatoText} darkAlpha={0.38} />
+      <IonContent className="pomodoro-settings-content">
+        <label className="pomodoro-text-field">
+          <MaterialIcon icon={Icons.mottoField} color={BLUE} />
+          <input type="text" value={text} placeholder={strings.tomatoTextTips} onChange={(event) => setText(event.target.value)} />
+        </label>
+        <button type="button" className="pomodoro-text-save" onClick={() => void saveMotto(deps, text)}>
+          <ColoredTextButton color={Colors.blue} text={strings.save} />
+        </button>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The eight pictures that come with the app, and the user's own. */
+export function PomodoroBackgroundPage() {
+  const strings = useAppStrings();
+  const [deps] = useState(appDeps);
+  return (
+    <IonPage className="pomodoro-background-page">
+      <LightBar title={strings.backgroundChooseView} darkAlpha={0.12} />
+      <IonContent className="pomodoro-settings-content">
+        <div className="pomodoro-background-list">
+          {pomodoroBackgrounds.map((background) => (
+            <button
+              type="button"
+              key={background.name}
+              className="pomodoro-background-tile"
+              onClick={() => void onBackgroundTileTap(deps, background)}
+            >
+              {background.path ? <img src={background.path} alt="" /> : null}
+              <span className="pomodoro-background-tile-name">{background.name}</span>
+            </button>
+          ))}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** One built-in picture on the whole screen, with the button that makes it the background. */
+export function BackgroundPreviewPage({ path }: { path: string }) {
+  const strings = useAppStrings();
+  const [deps] = useState(appDeps);
+  const [choosing, setChoosing] = useState(false);
+  return (
+    <IonPage className="background-preview-page">
+      {path ? <img className="background-preview-picture" src={path} alt="" /> : null}
+      <IonHeader className="ion-no-border background-preview-header">
+        <IonToolbar className="background-preview-toolbar">
+          <BackButton />
+          <IonTitle>{strings.backgroundView}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="background-preview-content" fullscreen>
+        <IonButton
+          className="background-preview-choose"
+          disabled={choosing}
+          onClick={() => {
+            setChoosing(true);
+            void chooseBackground(deps, path);
+          }}
+        >
+          {strings.chooseAsBackground}
+        </IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -11,9 +11,13 @@ import './pageHeader.css';
  * - `surface`: white (translucent black in the dark) with a bold blue title (statistics, personal centre);
  * - `todo`: the to-do pages' background with a bold blue title;
  * - `edit`: the to-do edit page's pale blue (black in the dark);
- * - `detail`: the to-do detail page's pale blue (deep teal in the dark).
+ * - `detail`: the to-do detail page's pale blue (deep teal in the dark);
+ * - `plain`: white (black at 12 % in the dark) with a blue title (the focus background list);
+ * - `clear`: no bar at all, white title and icons over a picture (the focus timer);
+ * - `shade`: translucent black with white title and icons over a picture (the background preview);
+ * - `cut`: deep orange with white title and icons (the picture cropper).
  */
-export type PageHeaderTone = 'primary' | 'surface' | 'todo' | 'edit' | 'detail';
+export type PageHeaderTone = 'primary' | 'surface' | 'todo' | 'edit' | 'detail' | 'plain' | 'clear' | 'shade' | 'cut';
 
 /**
  * A page's app bar: the back button (through the navigator, so a page that forbids leaving

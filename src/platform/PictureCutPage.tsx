@@ -1,15 +1,14 @@
-import { useCallback, useState, type CSSProperties } from 'react';
+import { useCallback, useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { appNavigator } from '../app/appNavigator';
+import { HeaderAction, PageHeader } from '../app/PageHeader';
 import { Icons, MaterialIcon } from '../common/icons';
 import { debugLog } from '../common/debugLog';
 import { useAppStrings } from '../l10n/appStrings';
 import { cropToJpeg, PICTURE_ASPECT, type PictureCropper } from './pictureCut';
 import type { PickedPicture } from './pictures';
 import './pictureCut.css';
-
-const DEEP_ORANGE = '#FF5722';
 
 /**
  * The cropper, titled `picture_cut`: the picture under a 9 : 21 frame that cannot change
@@ -38,21 +37,11 @@ export function PictureCutPage({ picture }: { picture: PickedPicture }) {
 
   return (
     <IonPage className="picture-cut-page">
-      <IonHeader className="ion-no-border">
-        <IonToolbar style={{ '--background': DEEP_ORANGE, '--color': '#FFFFFF' } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton aria-label="back" style={{ color: '#FFFFFF' }} onClick={() => appNavigator.back()}>
-              <MaterialIcon icon={Icons.back} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{strings.pictureCut}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="done" style={{ color: '#FFFFFF' }} disabled={!area || busy} onClick={() => void done()}>
-              <MaterialIcon icon={Icons.finishSwipe} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        tone="cut"
+        title={strings.pictureCut}
+        actions={<HeaderAction label="done" busy={busy} icon={<MaterialIcon icon={Icons.finishSwipe} />} onClick={() => void done()} />}
+      />
       <IonContent className="picture-cut-content" scrollY={false}>
         <div className="picture-cut-area">
           <Cropper

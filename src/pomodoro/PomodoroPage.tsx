@@ -1,8 +1,10 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { IonButton, IonButtons, IonContent, IonHeader, IonModal, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { appNavigator, BackButton, useNavEntry } from '../app/navigator';
+import { IonButton, IonContent, IonModal, IonPage } from '@ionic/react';
+import { appNavigator, useNavEntry } from '../app/navigator';
+import { HeaderAction, PageHeader } from '../app/PageHeader';
+import type { Task } from '../community/records';
 import { Icons, MaterialIcon } from '../common/icons';
 import { usePageState } from '../common/pageState';
 import { Preferences } from '../common/preferences';
@@ -23,7 +25,6 @@ import {
   PomodoroPageState,
   soundPicture,
   type PomodoroDeps,
-  type PomodoroTask,
 } from './pomodoroPageState';
 import { TomatoState } from './pomodoroTimer';
 import './pomodoro.css';
@@ -61,7 +62,7 @@ function useWindowWidth(): number {
  * The focus timer. `task`: the small goal to focus on (none on the main page); with it,
  * `renderCheckIn` gives the check-in page that follows a session.
  */
-export function PomodoroPage({ task, renderCheckIn }: { task?: PomodoroTask; renderCheckIn?: CheckInRender }) {
+export function PomodoroPage({ task, renderCheckIn }: { task?: Task; renderCheckIn?: CheckInRender }) {
   const state = usePageState(() => new PomodoroPageState(task, appDeps(renderCheckIn)));
   const strings = useAppStrings();
   const pushed = useNavEntry() !== undefined;
@@ -79,24 +80,27 @@ export function PomodoroPage({ task, renderCheckIn }: { task?: PomodoroTask; ren
   return (
     <IonPage className="pomodoro-page">
       <PomodoroBackground state={state} />
-      <IonHeader className="ion-no-border pomodoro-header">
-        <IonToolbar className="pomodoro-toolbar">
-          {pushed ? <BackButton /> : null}
-          <IonTitle className="pomodoro-title">{timer.title === 'focusing' ? strings.focusing : strings.tomatoClock}</IonTitle>
-          <IonButtons slot="end">
-            {state.settingsShown ? (
-              <IonButton aria-label="settings" onClick={() => void state.openSettings()}>
-                <MaterialIcon icon={Icons.settings} color="#FFFFFF" />
-              </IonButton>
-            ) : null}
-            {state.task ? (
-              <IonButton className="pomodoro-skip" onClick={() => state.skip()}>
-                跳过
-              </IonButton>
-            ) : null}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <div className="pomodoro-header">
+        <PageHeader
+          tone="clear"
+          back={pushed}
+          title={timer.title === 'focusing' ? strings.focusing : strings.tomatoClock}
+          actions={
+            state.settingsShown || state.task ? (
+              <>
+                {state.settingsShown ? (
+                  <HeaderAction label="settings" icon={<MaterialIcon icon={Icons.settings} />} onClick={() => void state.openSettings()} />
+                ) : null}
+                {state.task ? (
+                  <IonButton className="pomodoro-skip" onClick={() => state.skip()}>
+                    跳过
+                  </IonButton>
+                ) : null}
+              </>
+            ) : undefined
+          }
+        />
+      </div>
       <IonContent className="pomodoro-content" fullscreen>
         <div className="pomodoro-body">
           <p className="pomodoro-motto">{state.motto}</p>

@@ -1,12 +1,12 @@
-import { useState, type CSSProperties } from 'react';
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { appNavigator, BackButton } from '../app/navigator';
+import { useState } from 'react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { appNavigator } from '../app/navigator';
+import { PageHeader } from '../app/PageHeader';
 import { CardListTile } from '../common/CardListTile';
 import { Colors } from '../common/colors';
 import { ColoredTextButton } from '../common/ColoredTextButton';
 import { Icons, MaterialIcon } from '../common/icons';
 import { Preferences } from '../common/preferences';
-import { useIsDarkTheme } from '../common/theme';
 import { useAppStrings } from '../l10n/appStrings';
 import { pickCustomPicture } from '../platform/customPicture';
 import { fileStore } from '../platform/files';
@@ -34,25 +34,12 @@ function appDeps(): BackgroundDeps {
   };
 }
 
-/** A white bar with a blue title in the light theme, black at `darkAlpha` in the dark one. */
-function LightBar({ title, darkAlpha, bold = false }: { title: string; darkAlpha: number; bold?: boolean }) {
-  const dark = useIsDarkTheme();
-  return (
-    <IonHeader className="ion-no-border">
-      <IonToolbar style={{ '--background': dark ? `rgba(0, 0, 0, ${darkAlpha})` : '#FFFFFF', '--color': BLUE } as CSSProperties}>
-        <BackButton color={BLUE} />
-        <IonTitle style={{ fontWeight: bold ? 'bold' : undefined }}>{title}</IonTitle>
-      </IonToolbar>
-    </IonHeader>
-  );
-}
-
 /** The focus timer's settings: its motto and its background. */
 export function PomodoroSettingsPage() {
   const strings = useAppStrings();
   return (
     <IonPage className="pomodoro-settings-page">
-      <LightBar title={strings.tomatoSettings} darkAlpha={0.38} bold />
+      <PageHeader tone="surface" title={strings.tomatoSettings} />
       <IonContent className="pomodoro-settings-content">
         <div className="pomodoro-settings-list">
           <CardListTile
@@ -78,7 +65,7 @@ export function PomodoroTextPage() {
   const [deps] = useState(appDeps);
   return (
     <IonPage className="pomodoro-text-page">
-      <LightBar title={strings.tomatoText} darkAlpha={0.38} />
+      <PageHeader tone="surface" title={strings.tomatoText} />
       <IonContent className="pomodoro-settings-content">
         <label className="pomodoro-text-field">
           <MaterialIcon icon={Icons.mottoField} color={BLUE} />
@@ -98,7 +85,7 @@ export function PomodoroBackgroundPage() {
   const [deps] = useState(appDeps);
   return (
     <IonPage className="pomodoro-background-page">
-      <LightBar title={strings.backgroundChooseView} darkAlpha={0.12} />
+      <PageHeader tone="plain" title={strings.backgroundChooseView} />
       <IonContent className="pomodoro-settings-content">
         <div className="pomodoro-background-list">
           {pomodoroBackgrounds.map((background) => (
@@ -126,12 +113,9 @@ export function BackgroundPreviewPage({ path }: { path: string }) {
   return (
     <IonPage className="background-preview-page">
       {path ? <img className="background-preview-picture" src={path} alt="" /> : null}
-      <IonHeader className="ion-no-border background-preview-header">
-        <IonToolbar className="background-preview-toolbar">
-          <BackButton />
-          <IonTitle>{strings.backgroundView}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <div className="background-preview-header">
+        <PageHeader tone="shade" title={strings.backgroundView} />
+      </div>
       <IonContent className="background-preview-content" fullscreen>
         <IonButton
           className="background-preview-choose"

@@ -6,14 +6,15 @@ import { RecordingFinishFeedback } from '../platform/finishFeedbackDouble';
 import { RecordingOrientationLock } from '../platform/orientationDouble';
 import { FakeWhiteNoisePlayer } from '../platform/whiteNoiseDouble';
 import { formatRemaining } from './countdown';
-import { DEFAULT_BACKGROUND, DEFAULT_MOTTO, PomodoroPageState, type PomodoroTask } from './pomodoroPageState';
+import { Task } from '../community/records';
+import { DEFAULT_BACKGROUND, DEFAULT_MOTTO, PomodoroPageState } from './pomodoroPageState';
 
 async function preferences(values: Record<string, string>) {
   Preferences.setBackend(new MemoryKeyValueStore(Object.fromEntries(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]))));
   return Preferences.getInstance();
 }
 
-async function makePage(options: { prefs?: Record<string, string>; task?: PomodoroTask; files?: MemoryFileStore } = {}) {
+async function makePage(options: { prefs?: Record<string, string>; task?: Task; files?: MemoryFileStore } = {}) {
   const store = await preferences(options.prefs ?? {});
   let now = 0;
   const player = new FakeWhiteNoisePlayer();
@@ -88,7 +89,7 @@ describe('PomodoroPageState preferences', () => {
   it('keeps the shown motto when an empty one is stored later, and drops an own picture deleted meanwhile', async () => {
     const files = new MemoryFileStore().seed('pictures/a.jpg');
     const page = await makePage({ prefs: { tomatoSay: '专注', tomatoBackgroundImagePath: 'pictures/a.jpg' }, files });
-    page.store.setString('tomatoSay', '');
+    page.store.set('tomatoSay', '');
     await files.delete('pictures/a.jpg');
     await page.state.loadPreferences();
     expect([page.state.motto, page.state.customBackground]).toEqual(['「 专注 」', undefined]);
@@ -97,7 +98,7 @@ describe('PomodoroPageState preferences', () => {
   it('reads the preferences again once the settings page is closed', async () => {
     const page = await makePage();
     const opening = page.state.openSettings();
-    page.store.setString('tomatoSay', 'new');
+    page.store.set('tomatoSay', 'new');
     await flush();
     expect(page.state.motto).toBe(DEFAULT_MOTTO);
     page.closeSettings();
@@ -137,7 +138,7 @@ describe('PomodoroPageState set-up and leaving', () => {
 
 describe('PomodoroPageState sessions', () => {
   it('finishes a session that ran out while the page was hidden as soon as it shows again', async () => {
-    const page = await makePage({ task: { id: 7, content: '背单词' } });
+    const page = await makePage({ task: Task.fromJson({ id: 7, content: '背单词' }) });
     page.state.onMainButton();
     page.jump(30_000);
     page.show();
@@ -159,7 +160,7 @@ describe('PomodoroPageState sessions', () => {
   });
 
   it('with a goal: no settings, "Prepare"/"Doing" by state, and skip ends the session before the check-in', async () => {
-    const page = await makePage({ task: { id: 3, content: null, title: '晨跑' } });
+    const page = await makePage({ task: Task.fromJson({ id: 3, content: null, title: '晨跑' }) });
     expect([page.state.settingsShown, page.state.taskName]).toEqual([false, '晨跑']);
     page.state.onMainButton();
     page.jump(10_000);

@@ -1,3 +1,4 @@
+import type { Task } from '../community/records';
 import { debugLog } from '../common/debugLog';
 import { eventBus } from '../common/eventBus';
 import { PageState } from '../common/pageState';
@@ -8,13 +9,6 @@ import type { OrientationLock } from '../platform/orientation';
 import type { WhiteNoisePlayer } from '../platform/whiteNoise';
 import type { Clock, Scheduler } from './countdown';
 import { PomodoroTimer, TomatoAction, TomatoState } from './pomodoroTimer';
-
-/** The small goal a session is about, as far as this page reads it. */
-export interface PomodoroTask {
-  id?: number | null;
-  content?: string | null;
-  title?: string | null;
-}
 
 export interface WhiteNoiseSound {
   name: string;
@@ -82,7 +76,7 @@ export class PomodoroPageState extends PageState {
   private cleanups: Array<() => void> = [];
 
   constructor(
-    readonly task: PomodoroTask | undefined,
+    readonly task: Task | undefined,
     private readonly deps: PomodoroDeps,
   ) {
     super();
@@ -104,6 +98,7 @@ export class PomodoroPageState extends PageState {
   }
 
   override setUp(): void {
+    // A goal without content still needs a name on its label: its title, if any.
     if (this.task) this.taskName = this.task.content ?? this.task.title ?? '';
     this.chosenMinutes = this.durations[this.chosenDurationIndex];
     void this.deps.orientation.lockPortrait();
@@ -144,9 +139,9 @@ export class PomodoroPageState extends PageState {
 
   async loadPreferences(): Promise<void> {
     const store = await this.deps.preferences();
-    const say = store.getString('tomatoSay');
-    const customPath = store.getString('tomatoBackgroundImagePath');
-    const asset = store.getString('assetsBackgroundImage');
+    const say = store.get('tomatoSay');
+    const customPath = store.get('tomatoBackgroundImagePath');
+    const asset = store.get('assetsBackgroundImage');
     if (say) this.motto = `「 ${say} 」`;
     let custom: string | undefined;
     if (customPath) {

@@ -21,7 +21,7 @@ async function setting(values: Record<string, string>, picture: CustomPicture | 
     openPreview: async (path: string) => previews.push(path),
     close: async (result?: unknown) => void closed.push(result),
   };
-  const read = () => [store.getString('tomatoBackgroundImagePath'), store.getString('assetsBackgroundImage')];
+  const read = () => [store.get('tomatoBackgroundImagePath'), store.get('assetsBackgroundImage')];
   return { deps, store, files, closed, previews, read };
 }
 
@@ -29,7 +29,7 @@ describe('the motto page', () => {
   it('stores an empty motto as "" and closes with true', async () => {
     const s = await setting({ tomatoSay: 'old' });
     await saveMotto(s.deps, '');
-    expect([s.store.getString('tomatoSay'), s.closed]).toEqual(['', [true]]);
+    expect([s.store.get('tomatoSay'), s.closed]).toEqual(['', [true]]);
   });
 });
 

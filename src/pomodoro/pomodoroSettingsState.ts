@@ -32,14 +32,14 @@ export interface BackgroundDeps {
 
 /** Deletes the user's earlier own background, when there is one and its file is still there. */
 async function deleteOldCustom(store: Preferences, files: FileStore): Promise<void> {
-  const old = store.getString('tomatoBackgroundImagePath');
+  const old = store.get('tomatoBackgroundImagePath');
   if (old && (await files.exists(old))) await files.delete(old);
 }
 
 /** The motto page: stores the field's text as it is, also when empty. */
 export async function saveMotto(deps: Pick<BackgroundDeps, 'preferences' | 'close'>, text: string): Promise<void> {
   const store = await deps.preferences();
-  store.setString('tomatoSay', text);
+  store.set('tomatoSay', text);
   await deps.close(true);
 }
 
@@ -60,7 +60,7 @@ export async function pickCustomBackground(deps: BackgroundDeps): Promise<void> 
     if (picture.kind === 'stored') {
       const store = await deps.preferences();
       await deleteOldCustom(store, deps.files);
-      store.setString('tomatoBackgroundImagePath', picture.path);
+      store.set('tomatoBackgroundImagePath', picture.path);
     }
     await deps.close();
   } catch {
@@ -74,9 +74,9 @@ export async function pickCustomBackground(deps: BackgroundDeps): Promise<void> 
  */
 export async function chooseBackground(deps: BackgroundDeps, path: string): Promise<void> {
   const store = await deps.preferences();
-  store.setString('assetsBackgroundImage', path);
+  store.set('assetsBackgroundImage', path);
   await deleteOldCustom(store, deps.files);
-  store.setString('tomatoBackgroundImagePath', '');
+  store.set('tomatoBackgroundImagePath', '');
   await deps.close(true);
   await deps.close(true);
 }

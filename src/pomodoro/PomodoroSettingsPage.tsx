@@ -117,16 +117,18 @@ export function BackgroundPreviewPage({ path }: { path: string }) {
         <PageHeader tone="shade" title={strings.backgroundView} />
       </div>
       <IonContent className="background-preview-content" fullscreen>
-        <IonButton
-          className="background-preview-choose"
-          disabled={choosing}
-          onClick={() => {
-            setChoosing(true);
-            void chooseBackground(deps, path);
-          }}
-        >
-          {strings.chooseAsBackground}
-        </IonButton>
+        <div className="background-preview-action">
+          <IonButton
+            className="background-preview-choose"
+            disabled={choosing}
+            onClick={() => {
+              setChoosing(true);
+              void chooseBackground(deps, path);
+            }}
+          >
+            {strings.chooseAsBackground}
+          </IonButton>
+        </div>
       </IonContent>
     </IonPage>
   );

@@ -137,7 +137,8 @@ export class Countdown {
  * (1 full, 0 empty).
  */
 export function formatRemaining(minutes: number, progress: number): string {
-  const seconds = Math.trunc(minutes * 60 * progress);
+  // The nudge keeps a whole second that floating point lands just under (60 x (1 - 5/6)) whole.
+  const seconds = Math.trunc(minutes * 60 * progress + 1e-9);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(Math.trunc(seconds / 60) % 60)}:${two(seconds % 60)}`;
 }

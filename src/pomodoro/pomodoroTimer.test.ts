@@ -261,6 +261,7 @@ describe('texts and the darkening', () => {
     [25, 1, '25:00'],
     [25, 0.5, '12:30'],
     [5, 0.2001, '01:00'],
+    [1, 1 - 50_000 / 60_000, '00:10'],
   ])('%i minutes at progress %f read %s', (minutes, progress, text) => {
     expect(formatRemaining(minutes, progress)).toBe(text);
   });

@@ -19,7 +19,7 @@ export const Code = {
   unknownRecord: 20004,
   /** Already taken or already done: user name, e-mail address, membership. */
   conflict: 20409,
-  /** A code was sent to this address less than a minute ago. */
+  /** Too often: a code was sent to this address less than a minute ago, the address had its codes of the day, or log-ins must wait. */
   tooOften: 20429,
   /** The mail could not be sent. */
   mailFailed: 20503,
@@ -59,11 +59,28 @@ export function failure(code: number, message: string): ApiAnswer {
 
 type QueryMap = Record<string, string | string[] | undefined>;
 
+/** Whether every percent-escape of a query string is complete and the bytes they give are UTF-8. */
+function isWellEscaped(query: string): boolean {
+  for (const piece of query.split('&')) {
+    try {
+      decodeURIComponent(piece);
+    } catch {
+      return false;
+    }
+  }
+  return true;
+}
+
 /** Reads the parameters of a request, from the query or (for the multipart upload) from the form fields. */
 export class Params {
   constructor(private readonly values: QueryMap) {}
 
   static ofQuery(request: FastifyRequest): Params {
+    // The query parser keeps a broken escape ("%E4%B8", "%zz") as plain text: refuse it instead.
+    const q = request.url.indexOf('?');
+    if (q >= 0 && !isWellEscaped(request.url.slice(q + 1))) {
+      throw new ApiError(Code.badParameter, '参数的编码不正确');
+    }
     const query = request.query;
     return new Params(query && typeof query === 'object' ? (query as QueryMap) : {});
   }

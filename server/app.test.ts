@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { ENDPOINTS, type Endpoint } from '../src/common/serverApi';
+import { readServerConfig } from './config';
 import { call, registerAndLogin, startTestServer, type Answer, type TestServer } from './testing/testServer';
 
 let server: TestServer;
@@ -178,6 +182,68 @@ describe('logs and mail', () => {
     } finally {
       printed.mockRestore();
       await own.close();
+    }
+  });
+});
+
+describe('the development outbox', () => {
+  it('answers only this machine, and only for one address', async () => {
+    await registerAndLogin(server, 'Outboxed', 'secret-1', 'outboxed@example.com');
+    const asked = async (query: string, remoteAddress?: string) => {
+      const response = await server.app.inject({ method: 'GET', url: `/dev/outbox${query}`, remoteAddress });
+      return { status: response.statusCode, answer: response.json() as Answer };
+    };
+    const one = await asked('?email=outboxed%40example.com');
+    expect(one.answer.data.messages).toMatchObject([{ to: 'outboxed@example.com', code: expect.stringMatching(/^\d{6}$/) }]);
+    expect((await asked('?email=OUTBOXED%40example.com%20')).answer.data.messages).toHaveLength(1);
+    // Without an address it used to list every code it held.
+    for (const query of ['', '?email=', '?email=%20']) expect((await asked(query)).answer.code, query).toBe(40001);
+    for (const remote of ['192.168.1.20', '10.1.2.3', '::ffff:192.168.1.20', 'fe80::1']) {
+      const far = await asked('?email=outboxed%40example.com', remote);
+      expect(far, remote).toMatchObject({ status: 404, answer: { code: 40404, data: {} } });
+    }
+    expect((await asked('?email=outboxed%40example.com', '::1')).answer.data.messages).toHaveLength(1);
+  });
+
+  it('is refused a HOST reachable from the network unless DEV_ALLOW_REMOTE says so', () => {
+    for (const host of ['127.0.0.1', '127.0.0.2', 'localhost', '::1', undefined]) {
+      expect(readServerConfig({ HOST: host }).host, host).toBe(host ?? '127.0.0.1');
+    }
+    for (const host of ['0.0.0.0', '::', '192.168.1.5', 'brevalo.local']) {
+      expect(() => readServerConfig({ HOST: host }), host).toThrow(/DEV_ALLOW_REMOTE=1/);
+      expect(readServerConfig({ HOST: host, DEV_ALLOW_REMOTE: '1' }).host).toBe(host);
+      expect(readServerConfig({ HOST: host, NODE_ENV: 'production' }).development).toBe(false);
+    }
+  });
+});
+
+describe('security headers', () => {
+  it('go with the app, the documents, the pictures, the API and the 404s', async () => {
+    const appDir = mkdtempSync(join(tmpdir(), 'brevalo-app-'));
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+    const own = await startTestServer({ appDir, publicBaseUrl: 'https://pics.example.org' });
+    try {
+      for (const path of ['/', '/index.html', '/ua.html', '/pics/club-1-avatar.png', '/user/getUserInfo', '/no/such/path']) {
+        const response = await fetch(own.url + path);
+        const csp = response.headers.get('content-security-policy') ?? '';
+        const directives = new Map(csp.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+        expect(directives.get('default-src'), path).toEqual(["'self'"]);
+        expect(directives.get('script-src'), path).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+        expect(directives.get('worker-src'), path).toEqual(["'self'"]);
+        expect(directives.get('img-src'), path).toEqual(expect.arrayContaining(["'self'", 'https://pics.example.org']));
+        expect(directives.get('frame-ancestors'), path).toEqual(["'self'"]);
+        expect(directives.get('object-src'), path).toEqual(["'none'"]);
+        expect(directives.has('upgrade-insecure-requests'), path).toBe(false);
+        expect(response.headers.get('referrer-policy'), path).toBe('no-referrer');
+        expect(response.headers.get('x-content-type-options'), path).toBe('nosniff');
+        expect(response.headers.get('x-frame-options'), path).toBe('SAMEORIGIN');
+        // The phone shells show the pictures from another origin.
+        expect(response.headers.get('cross-origin-resource-policy'), path).toBe('cross-origin');
+        expect(response.headers.get('strict-transport-security'), path).toBeNull();
+      }
+    } finally {
+      await own.close();
+      rmSync(appDir, { recursive: true, force: true });
     }
   });
 });

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyCors from '@fastify/cors';
+import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
@@ -7,7 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ApiError, Code, failure } from './api';
 import { registerAppFiles, revalidateAlways } from './appFiles';
-import { Sessions, VerifyCodes } from './auth';
+import { LoginThrottle, Sessions, VerifyCodes } from './auth';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
@@ -69,6 +70,41 @@ function clientErrorText(error: FastifyError): string {
   }
 }
 
+/**
+ * The headers every answer carries (app, documents, pictures, API). The policy lets the app run as
+ * built: scripts and workers from its own origin, WebAssembly for the SQLite engine, Ionic's inline
+ * styles, pictures from this server (or PUBLIC_BASE_URL), the documents in frames of the same origin.
+ */
+export function securityHeaders(config: ServerConfig) {
+  const pictures = config.publicBaseUrl ? [new URL(config.publicBaseUrl).origin] : [];
+  return {
+    contentSecurityPolicy: {
+      // Helmet's defaults add upgrade-insecure-requests, which breaks the plain-HTTP server on a local network.
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+        workerSrc: ["'self'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:', ...pictures],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'", ...pictures],
+        mediaSrc: ["'self'"],
+        frameSrc: ["'self'"],
+        frameAncestors: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+      },
+    },
+    referrerPolicy: { policy: 'no-referrer' as const },
+    // The phone shells (capacitor://localhost, http://localhost) show this server's pictures.
+    crossOriginResourcePolicy: { policy: 'cross-origin' as const },
+    // The stand-in speaks plain HTTP; a TLS proxy in front of it sets its own.
+    strictTransportSecurity: false,
+  };
+}
+
 export async function buildServer(config: ServerConfig, options: ServerOptions = {}): Promise<FastifyInstance> {
   const log = options.log ?? ((line: string) => console.log(line));
   const clock = options.clock ?? systemClock;
@@ -91,6 +127,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     db,
     sessions: new Sessions(db, clock),
     codes: new VerifyCodes(db, clock, mailer),
+    logins: new LoginThrottle(db, clock),
     nowText: () => dateTimeText(clock()),
     publicUrl: (request: FastifyRequest, path: string) => {
       if (config.publicBaseUrl) return config.publicBaseUrl + path;
@@ -138,6 +175,7 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     allowedHeaders: ['token', 'content-type'],
     maxAge: 600,
   });
+  await app.register(fastifyHelmet, securityHeaders(config));
   // The check-in form: two short fields and at most one picture.
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 16 * 1024, parts: 12 },

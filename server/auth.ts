@@ -1,37 +1,13 @@
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { ApiError, Code } from './api';
 import type { Db } from './db';
 import type { Mailer } from './mailer';
 import type { Clock } from './time';
 
-const SCRYPT: ScryptOptions & { keylen: number } = { N: 16384, r: 8, p: 1, keylen: 32, maxmem: 64 * 1024 * 1024 };
+export { hashPassword, verifyPassword } from './hashing';
 
-function scryptAsync(password: string, salt: Buffer, keylen: number, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, keylen, options, (error, key) => (error ? reject(error) : resolve(key)));
-  });
-}
-
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  const key = await scryptAsync(password, salt, SCRYPT.keylen, SCRYPT);
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
-}
-
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [, n, r, p, salt, hash] = parts;
-  const expected = Buffer.from(hash, 'base64');
-  const key = await scryptAsync(password, Buffer.from(salt, 'base64'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-    maxmem: SCRYPT.maxmem,
-  });
-  return timingSafeEqual(key, expected);
-}
+const DAY_MS = 24 * 3600 * 1000;
 
 function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
@@ -102,20 +78,111 @@ export class Sessions {
 
 export type CodePurpose = 'register' | 'reset' | 'email';
 
+/** "3 秒" or, from a minute on, "2 分钟": how long to wait, for a message. */
+function waitText(ms: number): string {
+  return ms < 60_000 ? `${Math.max(1, Math.ceil(ms / 1000))} 秒` : `${Math.ceil(ms / 60_000)} 分钟`;
+}
+
+/**
+ * Log-in throttling by account (the user name given, known or not) and by client address. After
+ * a few free failures each further failure makes the next try wait twice as long, up to an hour;
+ * a wait is over once it has passed, so the owner with the right password gets in after it.
+ * A day without failures forgets them.
+ */
+export class LoginThrottle {
+  static readonly freeFailures = { account: 5, address: 20 };
+  static readonly firstDelayMs = 1000;
+  static readonly maxDelayMs = 3600 * 1000;
+  static readonly forgetMs = DAY_MS;
+
+  private readonly row;
+  private readonly fail;
+  private readonly forget;
+  private readonly undo;
+  private readonly prune;
+
+  constructor(
+    db: Db,
+    private readonly clock: Clock,
+  ) {
+    this.row = db.prepare('SELECT failures, lastAt FROM LoginFailure WHERE key = ?');
+    this.fail = db.prepare(
+      `INSERT INTO LoginFailure (key, failures, lastAt) VALUES (@key, 1, @now)
+       ON CONFLICT (key) DO UPDATE SET
+         failures = CASE WHEN @now - lastAt >= @forgetMs THEN 1 ELSE failures + 1 END, lastAt = @now`,
+    );
+    this.forget = db.prepare('DELETE FROM LoginFailure WHERE key = ?');
+    this.undo = db.prepare('UPDATE LoginFailure SET failures = MAX(failures - 1, 0) WHERE key = ?');
+    this.prune = db.prepare('DELETE FROM LoginFailure WHERE lastAt <= ?');
+  }
+
+  /** How long a key must still wait before its next try. */
+  private waitMs(key: string, free: number, now: number): number {
+    const row = this.row.get(key) as { failures: number; lastAt: number } | undefined;
+    if (!row || now - row.lastAt >= LoginThrottle.forgetMs || row.failures < free) return 0;
+    const delay = Math.min(LoginThrottle.firstDelayMs * 2 ** (row.failures - free), LoginThrottle.maxDelayMs);
+    return Math.max(0, row.lastAt + delay - now);
+  }
+
+  /**
+   * Starts a log-in try, or refuses it with 20429 while the account or the address must wait. The
+   * try counts as a failure from here on (so tries sent at once are all counted) until `succeeded`.
+   */
+  begin(username: string, address: string): { succeeded(): void } {
+    const now = this.clock();
+    const account = `account:${username}`;
+    const client = `address:${address}`;
+    const wait = Math.max(
+      this.waitMs(account, LoginThrottle.freeFailures.account, now),
+      this.waitMs(client, LoginThrottle.freeFailures.address, now),
+    );
+    if (wait > 0) throw new ApiError(Code.tooOften, `尝试次数过多，请 ${waitText(wait)}后再试`);
+    this.prune.run(now - LoginThrottle.forgetMs);
+    this.fail.run({ key: account, now, forgetMs: LoginThrottle.forgetMs });
+    this.fail.run({ key: client, now, forgetMs: LoginThrottle.forgetMs });
+    return {
+      succeeded: () => {
+        // The account's failures end with its owner's log-in; the address keeps those of other names.
+        this.forget.run(account);
+        this.undo.run(client);
+      },
+    };
+  }
+}
+
 /**
  * E-mail verification codes: 6 random digits, valid 10 minutes, used once, dead after 5 wrong
- * tries, at most one mail per address a minute. Only a salted hash of a code is stored.
+ * tries, at most one mail per address a minute. Per address and day at most 10 codes and 20 wrong
+ * tries. Only a salted hash of a code is stored.
  */
 export class VerifyCodes {
   static readonly lifetimeMs = 10 * 60 * 1000;
   static readonly resendMs = 60 * 1000;
   static readonly maxWrongTries = 5;
+  static readonly maxCodesPerDay = 10;
+  static readonly maxWrongTriesPerDay = 20;
 
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
     private readonly mailer: Mailer,
   ) {}
+
+  /** The address's counts of the day that began with its first code or wrong try (a new day starts at zero). */
+  private quota(email: string, now: number): { sent: number; wrongTries: number } {
+    const row = this.db.prepare('SELECT windowStart, sent, wrongTries FROM CodeQuota WHERE email = ?').get(email) as
+      | { windowStart: number; sent: number; wrongTries: number }
+      | undefined;
+    if (row && now - row.windowStart < DAY_MS) return row;
+    this.db
+      .prepare('INSERT OR REPLACE INTO CodeQuota (email, windowStart, sent, wrongTries) VALUES (?, ?, 0, 0)')
+      .run(email, now);
+    return { sent: 0, wrongTries: 0 };
+  }
+
+  private count(email: string, column: 'sent' | 'wrongTries', by: number): void {
+    this.db.prepare(`UPDATE CodeQuota SET ${column} = MAX(${column} + ?, 0) WHERE email = ?`).run(by, email);
+  }
 
   async send(purpose: CodePurpose, email: string): Promise<void> {
     const now = this.clock();
@@ -126,6 +193,10 @@ export class VerifyCodes {
       const wait = Math.ceil((VerifyCodes.resendMs - (now - last.sentAt)) / 1000);
       throw new ApiError(Code.tooOften, `验证码发送太频繁，请 ${wait} 秒后再试`);
     }
+    if (this.quota(email, now).sent >= VerifyCodes.maxCodesPerDay) {
+      throw new ApiError(Code.tooOften, '今天获取验证码的次数已达上限，请明天再试');
+    }
+    this.count(email, 'sent', 1);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const salt = randomBytes(16).toString('hex');
     // Reserve the minute before the mail goes out, so that two requests at once send one mail.
@@ -148,6 +219,7 @@ export class VerifyCodes {
       this.db.prepare('DELETE FROM VerifyCode WHERE purpose = ? AND email = ?').run(purpose, email);
       if (last) this.db.prepare('UPDATE MailSent SET sentAt = ? WHERE email = ?').run(last.sentAt, email);
       else this.db.prepare('DELETE FROM MailSent WHERE email = ?').run(email);
+      this.count(email, 'sent', -1);
       throw new ApiError(Code.mailFailed, '验证码邮件发送失败，请稍后再试');
     }
   }
@@ -157,17 +229,35 @@ export class VerifyCodes {
    * change it allows, with no await in between, so one code can never allow two changes.
    */
   use(purpose: CodePurpose, email: string, code: string): void {
+    this.verify(purpose, email, code, true);
+  }
+
+  /**
+   * Checks a code and keeps it: for the work a change needs before its `use` (hashing a new password),
+   * so that a wrong code is refused before that work is done. Wrong tries count as in `use`.
+   */
+  check(purpose: CodePurpose, email: string, code: string): void {
+    this.verify(purpose, email, code, false);
+  }
+
+  private verify(purpose: CodePurpose, email: string, code: string, useUp: boolean): void {
+    const now = this.clock();
     const row = this.db
       .prepare('SELECT salt, codeHash, expiresAt, wrongTries FROM VerifyCode WHERE purpose = ? AND email = ?')
       .get(purpose, email) as { salt: string; codeHash: string; expiresAt: number; wrongTries: number } | undefined;
     const remove = () => this.db.prepare('DELETE FROM VerifyCode WHERE purpose = ? AND email = ?').run(purpose, email);
     if (!row) throw new ApiError(Code.badCode, '验证码无效，请先获取验证码');
-    if (row.expiresAt <= this.clock()) {
+    if (row.expiresAt <= now) {
       remove();
       throw new ApiError(Code.badCode, '验证码已过期，请重新获取');
     }
+    if (this.quota(email, now).wrongTries >= VerifyCodes.maxWrongTriesPerDay) {
+      remove();
+      throw new ApiError(Code.badCode, '今天验证码错误的次数太多，请明天再试');
+    }
     const given = Buffer.from(sha256(row.salt + code.trim()), 'hex');
     if (!timingSafeEqual(given, Buffer.from(row.codeHash, 'hex'))) {
+      this.count(email, 'wrongTries', 1);
       const tries = row.wrongTries + 1;
       if (tries >= VerifyCodes.maxWrongTries) {
         remove();
@@ -178,7 +268,7 @@ export class VerifyCodes {
         .run(tries, purpose, email);
       throw new ApiError(Code.badCode, `验证码错误，还可以再试 ${VerifyCodes.maxWrongTries - tries} 次`);
     }
-    remove();
+    if (useUp) remove();
   }
 }
 

@@ -17,6 +17,11 @@ export interface ServerConfig {
   development: boolean;
 }
 
+/** Whether a listening address takes connections from this machine only. */
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host) || host === '::1';
+}
+
 export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const host = env.HOST || '127.0.0.1';
   const port = Number.parseInt(env.PORT || '8080', 10);
@@ -25,12 +30,21 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
   if (publicBaseUrl && !/^https?:\/\/[^/?#\s]+(\/[^?#\s]*)?$/.test(publicBaseUrl)) {
     throw new Error(`PUBLIC_BASE_URL must be an http or https URL, not "${env.PUBLIC_BASE_URL}"`);
   }
+  const development = env.NODE_ENV !== 'production';
+  // Development mode prints codes and keeps them in an outbox, and has no log-in for them: reachable
+  // from the network it would let anyone reset any password. Only an explicit setting opens it.
+  if (development && !isLoopbackHost(host) && env.DEV_ALLOW_REMOTE !== '1') {
+    throw new Error(
+      `HOST "${host}" is reachable from other machines: development mode listens on a loopback address ` +
+        'only (set DEV_ALLOW_REMOTE=1 to allow it, or NODE_ENV=production).',
+    );
+  }
   return {
     host,
     port,
     dataDir: resolve(env.DATA_DIR || './data'),
     appDir: env.APP_DIR === '' ? undefined : resolve(env.APP_DIR || './dist'),
     publicBaseUrl,
-    development: env.NODE_ENV !== 'production',
+    development,
   };
 }

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { Sessions, VerifyCodes } from './auth';
+import type { LoginThrottle, Sessions, VerifyCodes } from './auth';
 import type { ServerConfig } from './config';
 import type { Db } from './db';
 
@@ -9,6 +9,7 @@ export interface ServerContext {
   db: Db;
   sessions: Sessions;
   codes: VerifyCodes;
+  logins: LoginThrottle;
   /** The current time as the app reads it, "YYYY-MM-DD HH:MM:SS". */
   nowText(): string;
   /** The full URL of a path on this server, for the picture addresses in answers. */

@@ -39,6 +39,22 @@ CREATE TABLE IF NOT EXISTS MailSent (
   sentAt INTEGER NOT NULL
 );
 
+-- Codes mailed and wrong tries of an address in the day that began at windowStart.
+CREATE TABLE IF NOT EXISTS CodeQuota (
+  email TEXT PRIMARY KEY,
+  windowStart INTEGER NOT NULL,
+  sent INTEGER NOT NULL,
+  wrongTries INTEGER NOT NULL
+);
+
+-- Log-in failures of an account ("account:<name>") or a client address ("address:<ip>").
+CREATE TABLE IF NOT EXISTS LoginFailure (
+  key TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  lastAt INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS LoginFailureByTime ON LoginFailure(lastAt);
+
 CREATE TABLE IF NOT EXISTS Todo (
   -- Never reused: a phone may still hold the id of a deleted to-do and send it.
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -136,11 +152,18 @@ CREATE INDEX IF NOT EXISTS TickByClub ON Tick(clubId, time);
 
 const SCHEMA_VERSION = 1;
 
+/** Bytes the write-ahead log is cut back to after a checkpoint. */
+export const WAL_SIZE_LIMIT = 8 * 1024 * 1024;
+
 /** Opens (and on first use creates) the server's database in the data folder. */
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'brevalo-server.db'));
   db.pragma('journal_mode = WAL');
+  // Checkpoint the log every 1000 pages (SQLite's own default, said here so it is not lost) and cut
+  // the file back to 8 MB after each checkpoint, so the log cannot grow without bound.
+  db.pragma('wal_autocheckpoint = 1000');
+  db.pragma(`journal_size_limit = ${WAL_SIZE_LIMIT}`);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   const version = db.pragma('user_version', { simple: true }) as number;

@@ -42,16 +42,23 @@ async function readTickForm(request: FastifyRequest): Promise<{ params: Params; 
   const fields: Record<string, string> = {};
   let picture: Buffer | undefined;
   // The limits of the form are those the multipart parser was registered with (app.ts).
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      picture = await part.toBuffer();
-    } else {
-      if (part.valueTruncated) throw new ApiError(Code.badParameter, `参数 ${part.fieldname} 太长`);
-      if (Object.prototype.hasOwnProperty.call(fields, part.fieldname)) {
-        throw new ApiError(Code.badParameter, `参数 ${part.fieldname} 只能出现一次`);
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        picture = await part.toBuffer();
+      } else {
+        if (part.valueTruncated) throw new ApiError(Code.badParameter, `参数 ${part.fieldname} 太长`);
+        if (Object.prototype.hasOwnProperty.call(fields, part.fieldname)) {
+          throw new ApiError(Code.badParameter, `参数 ${part.fieldname} 只能出现一次`);
+        }
+        fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
       }
-      fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
     }
+  } catch (error) {
+    // The parser's own refusals of a malformed form (no boundary, a body cut short) are plain
+    // errors: they are bad input, not the server's fault. Limits keep their status and texts.
+    if (error instanceof ApiError || (error as { statusCode?: number }).statusCode !== undefined) throw error;
+    throw new ApiError(Code.badParameter, '打卡表单的格式不正确');
   }
   return { params: new Params(fields), picture: picture && picture.length > 0 ? picture : undefined };
 }
@@ -127,9 +134,11 @@ export const checkInRoutes: FastifyPluginAsync<CommunityOptions> = async (app, {
     // Read again after the upload's await: the goal may have gone meanwhile.
     const task = records.requireOwnTask(taskId, userId);
     const rule = task.rulesId ? (clubOfRule.get(task.rulesId) as { clubId: number } | undefined) : undefined;
+    // A goal made from a club's template posts into the club's feed only while its author is a member.
+    const clubId = rule && records.isMember(userId, rule.clubId) ? rule.clubId : null;
     const now = ctx.nowText();
     const firstToday = !tickedOn.get(taskId, dateOf(now));
-    insertTick.run(userId, taskId, task.rulesId, rule?.clubId ?? null, content, now, attach);
+    insertTick.run(userId, taskId, task.rulesId, clubId, content, now, attach);
     // The goal's day count grows with the first check-in of a day.
     touchTask.run(now, firstToday ? 1 : 0, taskId);
     addExp.run(EXP_PER_TICK, userId);

@@ -34,6 +34,13 @@ async function checkIn(fields: Record<string, string>, picture?: { bytes: Buffer
   return (await response.json()) as Answer;
 }
 
+/** A check-in request with a body and content type of the test's own. */
+async function rawForm(contentType: string, body: string, as = token): Promise<Answer> {
+  const response = await fetch(`${server.url}/tick/add`, { method: 'POST', body, headers: { token: as, 'content-type': contentType } });
+  expect(response.status).toBe(200);
+  return (await response.json()) as Answer;
+}
+
 async function newGoal(as = token, title = 'Run', content = 'Three kilometres'): Promise<Record<string, unknown>> {
   expect((await get('/task/add', { title, content }, as)).success).toBe(true);
   return ((await get('/task/query', {}, as)).data.tasks as Record<string, unknown>[])[0];
@@ -128,6 +135,28 @@ describe('small goals and check-ins', () => {
     expect(task.updateTime).toBe(task.createTime);
   });
 
+  it('posts into a club\'s feed only while the author is a member', async () => {
+    const leaver = await registerAndLogin(server, 'Leaver');
+    const clubId = 2;
+    await get('/participant/add', { clubId }, leaver);
+    const rule = ((await get('/rules/query', { clubId }, leaver)).data.rules as { id: number }[])[0];
+    await get('/task/addFromRules', { rulesId: rule.id }, leaver);
+    const taskId = String(((await get('/task/query', {}, leaver)).data.tasks as { id: number }[])[0].id);
+    const feed = async () =>
+      ((await get('/tick/queryByClub', { clubId, pageNum: 0 }, leaver)).data.clubTicks as { content: string }[]).map((t) => t.content);
+
+    expect((await checkIn({ content: 'as a member', taskId }, undefined, leaver)).success).toBe(true);
+    expect(await get('/participant/exit', { clubId }, leaver)).toMatchObject({ success: true });
+    expect((await checkIn({ content: 'after leaving', taskId }, undefined, leaver)).success).toBe(true);
+    await get('/participant/add', { clubId }, leaver);
+    expect(await feed()).toContain('as a member');
+    expect(await feed()).not.toContain('after leaving');
+    // The check-in stays on the goal, out of the club.
+    const month = { taskId, year: 2030, month: 5 };
+    const ticks = (await get('/tick/query', month, leaver)).data.ticks as { content: string; clubId: number | null; rulesId: number }[];
+    expect(ticks.find((t) => t.content === 'after leaving')).toMatchObject({ clubId: null, rulesId: rule.id });
+  });
+
   it('checks in by multipart with a picture, moving the goal\'s update time, day count and the user\'s experience', async () => {
     const runner = await registerAndLogin(server, 'Runner');
     await get('/participant/add', { clubId: 1 }, runner);
@@ -185,6 +214,9 @@ describe('small goals and check-ins', () => {
       ['text posing as a picture', () => checkIn({ content: 'x', taskId }, { bytes: Buffer.from('<script>'), name: 'a.png', type: 'image/png' }), 40001, /图片/],
       ['too big', () => checkIn({ content: 'x', taskId }, { bytes: Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), name: 'a.png', type: 'image/png' }), 40001, /太大/],
       ["another user's goal", () => checkIn({ content: 'x', taskId }, undefined, other), 20004, /小目标/],
+      ['no boundary', () => rawForm('multipart/form-data', `--x\r\ncontent-disposition: form-data; name="taskId"\r\n\r\n${taskId}\r\n--x--\r\n`), 40001, /格式/],
+      ['wrong boundary', () => rawForm('multipart/form-data; boundary=other', `--x\r\ncontent-disposition: form-data; name="taskId"\r\n\r\n${taskId}\r\n--x--\r\n`), 40001, /格式/],
+      ['form cut short', () => rawForm('multipart/form-data; boundary=x', `--x\r\ncontent-disposition: form-data; name="taskId"\r\n\r\n${taskId}`), 40001, /格式/],
     ];
     for (const [name, send, code, message] of cases) {
       const answer = await send();

@@ -1,4 +1,7 @@
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WAL_SIZE_LIMIT } from '../db';
 import { call, registerAndLogin, startTestServer, type TestServer } from '../testing/testServer';
 
 let server: TestServer;
@@ -145,5 +148,13 @@ describe('to-do sync', () => {
       expect(answer, JSON.stringify(extra)).toMatchObject({ success: false, code: 40001, data: {} });
     }
     expect(await call(server, 'POST', '/todo/query', { pageNum: -1 }, alice)).toMatchObject({ code: 40001 });
+  });
+
+  it('keeps the write-ahead log bounded while to-dos are added', async () => {
+    const writer = await registerAndLogin(server, 'Writer');
+    // Each add wrote some 17 KB of log that was never checkpointed: 1,500 adds left 26 MB.
+    for (let n = 0; n < 1500; n++) await call(server, 'POST', '/todo/add', todo(n, { todoId: `wal_${n}`, content: 'x'.repeat(200) }), writer);
+    expect(statSync(join(server.config.dataDir, 'brevalo-server.db-wal')).size).toBeLessThanOrEqual(WAL_SIZE_LIMIT);
+    expect((await page(writer, 0))[0].todoId).toBe('wal_1499');
   });
 });

@@ -58,6 +58,15 @@ export function registerTodoRoutes(app: FastifyInstance, ctx: ServerContext): vo
   // Pages order one user's to-dos only: the user's own sequence is a look-up in TodoByChange, not a scan of every to-do.
   const nextSeq = db.prepare('SELECT COALESCE(MAX(changeSeq), 0) + 1 AS seq FROM Todo WHERE userId = ?');
   const seq = (userId: number) => (nextSeq.get(userId) as { seq: number }).seq;
+  const upsert = db.prepare(
+    `INSERT INTO Todo (userId, name, content, level, state, position, fatherId, todoId, emojiCode, time, updateTime, changeSeq)
+       VALUES (@userId, @name, @content, @level, @state, @position, @fatherId, @todoId, @emojiCode, @time, @updateTime, @changeSeq)
+       ON CONFLICT (userId, todoId) DO UPDATE SET
+         name = excluded.name, content = excluded.content, level = excluded.level, state = excluded.state,
+         position = excluded.position, fatherId = excluded.fatherId, emojiCode = excluded.emojiCode,
+         time = excluded.time, updateTime = excluded.updateTime, changeSeq = excluded.changeSeq
+       RETURNING id`,
+  );
 
   app.post('/todo/query', async (request) => {
     const user = sessions.requireUser(request);
@@ -74,17 +83,9 @@ export function registerTodoRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const now = ctx.nowText();
     // A to-do is known by its owner and its todoId: an upload repeated after a lost answer
     // updates the same record and answers its id, so no second copy appears.
-    const row = db
-      .prepare(
-        `INSERT INTO Todo (userId, name, content, level, state, position, fatherId, todoId, emojiCode, time, updateTime, changeSeq)
-         VALUES (@userId, @name, @content, @level, @state, @position, @fatherId, @todoId, @emojiCode, @time, @updateTime, @changeSeq)
-         ON CONFLICT (userId, todoId) DO UPDATE SET
-           name = excluded.name, content = excluded.content, level = excluded.level, state = excluded.state,
-           position = excluded.position, fatherId = excluded.fatherId, emojiCode = excluded.emojiCode,
-           time = excluded.time, updateTime = excluded.updateTime, changeSeq = excluded.changeSeq
-         RETURNING id`,
-      )
-      .get({ ...todo, userId: user.id, updateTime: now, changeSeq: seq(user.id) }) as { id: number };
+    // .all() steps the statement to its end: a RETURNING statement left after its first row (.get())
+    // keeps its write open, and the log can never be checkpointed.
+    const [row] = upsert.all({ ...todo, userId: user.id, updateTime: now, changeSeq: seq(user.id) }) as { id: number }[];
     return ok('添加成功', { id: row.id });
   });
 

@@ -8,10 +8,24 @@ const PASSWORD_MIN = 6;
 const PASSWORD_MAX = 64;
 const EMAIL_MAX = 254;
 
+/**
+ * Characters a name may not hold: controls, format characters (zero-width, bidirectional), private
+ * and unassigned ones, line and paragraph separators, blanks other than the plain space, and the
+ * letters and marks that show nothing. A zero-width joiner is allowed inside an emoji sequence only.
+ */
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Co}\p{Cn}\p{Cs}\p{Zl}\p{Zp}\u00a0\u1680\u2000-\u200a\u202f\u205f\u3000\u115f\u1160\u2800\u3164\uffa0]|\u034f|\u17b4|\u17b5/u;
+const EMOJI_JOINER = /(?<=\p{Extended_Pictographic}\p{M}*)\u200d(?=\p{Extended_Pictographic})/gu;
+
 function username(params: Params, name: string): string {
-  const value = params.text(name, { max: USERNAME_MAX, nonEmpty: true });
+  const value = params.text(name, { max: USERNAME_MAX, nonEmpty: true }).normalize('NFKC');
+  if (Array.from(value).length > USERNAME_MAX) {
+    throw new ApiError(Code.badParameter, `参数 ${name} 太长，最多 ${USERNAME_MAX} 个字符`);
+  }
   if (!value.trim()) throw new ApiError(Code.badParameter, '用户名不能只有空格');
   if (/[\r\n\t]/.test(value)) throw new ApiError(Code.badParameter, '用户名不能含有换行或制表符');
+  if (INVISIBLE.test(value.replace(EMOJI_JOINER, ''))) {
+    throw new ApiError(Code.badParameter, '用户名不能含有看不见的字符或控制字符');
+  }
   return value;
 }
 
@@ -47,17 +61,23 @@ export function userInfoOf(user: UserRow) {
 }
 
 export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db, sessions, codes } = ctx;
+  const { db, sessions, codes, logins } = ctx;
   const byName = db.prepare('SELECT * FROM User WHERE username = ?');
   const byEmail = db.prepare('SELECT * FROM User WHERE email = ?');
 
   app.post('/user/login', async (request) => {
     const params = Params.ofQuery(request);
-    const name = params.text('username', { max: 256, nonEmpty: true });
+    const given = params.text('username', { max: 256, nonEmpty: true });
     const password = params.text('password', { max: 256, nonEmpty: true });
-    const user = byName.get(name) as UserRow | undefined;
+    // Names are stored normalised; one stored before that is found as it was typed.
+    const name = given.normalize('NFKC');
+    const attempt = logins.begin(name, request.ip);
+    const user = (byName.get(name) ?? byName.get(given)) as UserRow | undefined;
+    // An unknown user is checked against a dummy hash, so the answer takes as long as for a known one.
+    const right = await verifyPassword(password, user?.passwordHash);
     if (!user) throw new ApiError(Code.unknownUser, '用户不存在');
-    if (!(await verifyPassword(password, user.passwordHash))) throw new ApiError(Code.wrongPassword, '密码错误');
+    if (!right) throw new ApiError(Code.wrongPassword, '密码错误');
+    attempt.succeeded();
     const token = sessions.create(user.id);
     return ok('登录成功', { token, username: user.username });
   });
@@ -75,10 +95,16 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const password = newPassword(params, 'password');
     const address = email(params);
     const code = verifyCode(params);
+    const checkFree = () => {
+      if (byName.get(name)) throw new ApiError(Code.conflict, '用户名已被使用');
+      if (byEmail.get(address)) throw new ApiError(Code.conflict, '该邮箱已被注册');
+    };
+    // The cheap checks and the code come before the costly hash, so a wrong code costs no scrypt run.
+    checkFree();
+    codes.check('register', address, code);
     const hash = await hashPassword(password);
     // From here on nothing awaits: the checks, the code and the insert happen as one step.
-    if (byName.get(name)) throw new ApiError(Code.conflict, '用户名已被使用');
-    if (byEmail.get(address)) throw new ApiError(Code.conflict, '该邮箱已被注册');
+    checkFree();
     codes.use('register', address, code);
     const now = ctx.nowText();
     db.prepare(
@@ -99,7 +125,10 @@ export function registerUserRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const address = email(params);
     const code = verifyCode(params);
     const password = newPassword(params, 'newPassword');
+    if (!byEmail.get(address)) throw new ApiError(Code.unknownUser, '该邮箱没有注册');
+    codes.check('reset', address, code);
     const hash = await hashPassword(password);
+    // Read again after the hash's await, right before the code is used up.
     const user = byEmail.get(address) as UserRow | undefined;
     if (!user) throw new ApiError(Code.unknownUser, '该邮箱没有注册');
     codes.use('reset', address, code);

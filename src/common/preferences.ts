@@ -29,6 +29,10 @@ export const preferenceSchema = {
   secret: 'bool',
   /** The lock PIN in its stored (hashed) form. */
   pin: 'text',
+  /** Wrong PINs entered since the last right one. */
+  pinWrongTries: 'int',
+  /** When the PIN lock takes its next try (milliseconds since the epoch), after too many wrong ones. */
+  pinRetryAt: 'int',
   /** This device's name, the prefix of its to-do ids. */
   deviceName: 'text',
   /** The focus motto. */

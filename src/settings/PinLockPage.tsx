@@ -16,6 +16,7 @@ const appDependencies: PinLockDependencies = {
   close: (result) => void appNavigator.pop(result),
   hash: (pin) => hashPin(pin),
   matches: pinMatches,
+  now: () => Date.now(),
 };
 
 

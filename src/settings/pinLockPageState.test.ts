@@ -4,20 +4,22 @@ import { AppStrings } from '../l10n/appStrings';
 import { MemoryKeyValueStore } from '../platform/keyValueStore';
 import { hashPin, isPlainPin, pinMatches } from './pinHash';
 import { PinLockPageState } from './pinLockPageState';
-import { readStoredPin } from './pinStore';
+import { FIRST_PIN_WAIT_MS, FREE_WRONG_PINS, MAX_PIN_WAIT_MS, readStoredPin } from './pinStore';
 
 let store: MemoryKeyValueStore;
 let tips: Array<[string, string]>;
 let closed: Array<boolean | undefined>;
 let releaseTip: (() => void) | undefined;
+let now = 0;
 
-function makeState(fromSettings: boolean, pin: string) {
+function makeState(fromSettings: boolean, pin: string, { tipsClose = false } = {}) {
   const state = new PinLockPageState(fromSettings, 'title', pin, {
     preferences: () => Preferences.getInstance(),
     showTip: (title, text) => {
       tips.push([title, text]);
-      return new Promise<void>((resolve) => (releaseTip = resolve));
+      return tipsClose ? Promise.resolve() : new Promise<void>((resolve) => (releaseTip = resolve));
     },
+    now: () => now,
     close: (result) => closed.push(result),
     hash: (p) => hashPin(p, 1000),
     matches: pinMatches,
@@ -46,6 +48,7 @@ beforeEach(() => {
   tips = [];
   closed = [];
   releaseTip = undefined;
+  now = Date.UTC(2030, 0, 1);
 });
 
 describe('PinLockPageState input', () => {
@@ -121,6 +124,57 @@ describe('PinLockPageState modes', () => {
     expect(closed).toEqual([false]);
     const after = await stored();
     expect([after.pin, after.secret]).toEqual(['', false]);
+  });
+});
+
+describe('PinLockPageState after wrong PINs', () => {
+  it('waits longer after each wrong PIN past five, checks nothing while waiting, and the wait outlives a restart', async () => {
+    const hashed = await hashPin('424242', 1000);
+    let state = makeState(false, hashed, { tipsClose: true });
+    for (let i = 1; i < FREE_WRONG_PINS; i++) await type(state, '000000');
+    expect(tips.map(([, text]) => text)).toEqual(Array(FREE_WRONG_PINS - 1).fill('6位密码错误'));
+    await type(state, '000000');
+    expect(tips.at(-1)![1]).toBe('6位密码错误，请 30 秒后再试');
+
+    // A restart: a new store load, a new page.
+    await (await Preferences.getInstance()).flush();
+    Preferences.setBackend(new MemoryKeyValueStore(Object.fromEntries(store.data)));
+    state = makeState(false, hashed, { tipsClose: true });
+    now += FIRST_PIN_WAIT_MS - 1000;
+    await type(state, '424242');
+    expect(closed).toEqual([]);
+    expect(tips.at(-1)![1]).toBe('错误次数过多，请 1 秒后再试');
+    expect(state.entered).toBe('');
+
+    // Each wrong PIN after the wait doubles it, up to an hour.
+    let wait = FIRST_PIN_WAIT_MS;
+    for (const text of ['1 分钟', '2 分钟', '4 分钟', '8 分钟', '16 分钟', '32 分钟', '60 分钟', '60 分钟']) {
+      now += wait;
+      await type(state, '000000');
+      expect(tips.at(-1)![1]).toBe(`6位密码错误，请 ${text}后再试`);
+      wait = Math.min(wait * 2, MAX_PIN_WAIT_MS);
+    }
+    now += wait - 1;
+    await type(state, '424242');
+    expect(closed).toEqual([]);
+    now += 1;
+    await type(state, '424242');
+    expect(closed).toEqual([undefined]);
+    const prefs = await Preferences.getInstance();
+    expect([prefs.get('pinWrongTries'), prefs.get('pinRetryAt')]).toEqual([0, 0]);
+  });
+
+  it('closing the lock from the settings waits the same way, and a clock set back does not stretch the wait', async () => {
+    const hashed = await hashPin('424242', 1000);
+    const state = makeState(true, hashed, { tipsClose: true });
+    for (let i = 0; i < FREE_WRONG_PINS; i++) await type(state, '000000');
+    expect(tips.at(-1)).toEqual(['Tips', '6位密码错误，请 30 秒后再试']);
+    now -= 24 * 3600_000;
+    await type(state, '424242');
+    expect(tips.at(-1)).toEqual(['Tips', '错误次数过多，请 30 秒后再试']);
+    now += FIRST_PIN_WAIT_MS;
+    await type(state, '424242');
+    expect(closed).toEqual([false]);
   });
 });
 

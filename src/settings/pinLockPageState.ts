@@ -2,6 +2,7 @@ import { AppStrings } from '../l10n/appStrings';
 import { PageState } from '../common/pageState';
 import type { Preferences } from '../common/preferences';
 import { isPlainPin } from './pinHash';
+import { PinBackoff } from './pinStore';
 
 export const PIN_LENGTH = 6;
 const emptyDots = (): boolean[] => Array.from({ length: PIN_LENGTH }, () => false);
@@ -15,6 +16,13 @@ export interface PinLockDependencies {
   close(result?: boolean): void;
   hash(pin: string): Promise<string>;
   matches(entered: string, stored: string): Promise<boolean>;
+  /** Milliseconds since the epoch. */
+  now(): number;
+}
+
+/** "30 秒" or, from a minute on, "2 分钟". */
+function waitText(ms: number): string {
+  return ms < 60_000 ? `${Math.ceil(ms / 1000)} 秒` : `${Math.ceil(ms / 60_000)} 分钟`;
 }
 
 export class PinLockPageState extends PageState {
@@ -75,25 +83,34 @@ export class PinLockPageState extends PageState {
     try {
       switch (this.mode) {
         case 'unlock':
-          if (await this.deps.matches(entered, this.pin)) {
-            leaving = true;
-            this.deps.close(undefined);
-            if (isPlainPin(this.pin)) await this.store(await this.deps.hash(entered), true);
+        case 'close': {
+          const title = this.mode === 'unlock' ? '账号保护提示' : AppStrings.of().tips;
+          const backoff = new PinBackoff(await this.deps.preferences());
+          const waiting = backoff.remainingMs(this.deps.now());
+          if (waiting > 0) {
+            // Too many wrong PINs: this entry is not checked at all.
+            await this.deps.showTip(title, `错误次数过多，请 ${waitText(waiting)}后再试`);
+            this.resetInput();
             return;
           }
-          await this.deps.showTip('账号保护提示', '6位密码错误');
-          this.resetInput();
-          return;
-        case 'close':
           if (await this.deps.matches(entered, this.pin)) {
             leaving = true;
-            await this.store('', false);
-            this.deps.close(false);
+            backoff.right();
+            if (this.mode === 'unlock') {
+              this.deps.close(undefined);
+              if (isPlainPin(this.pin)) await this.store(await this.deps.hash(entered), true);
+            } else {
+              await this.store('', false);
+              this.deps.close(false);
+            }
             return;
           }
-          await this.deps.showTip(AppStrings.of().tips, '6位密码错误');
+          backoff.wrong(this.deps.now());
+          const wait = backoff.remainingMs(this.deps.now());
+          await this.deps.showTip(title, wait > 0 ? `6位密码错误，请 ${waitText(wait)}后再试` : '6位密码错误');
           this.resetInput();
           return;
+        }
         case 'set': {
           const hashed = await this.deps.hash(entered);
           leaving = true;

@@ -1,6 +1,9 @@
 // npx tsx bench/server.ts: the stand-in server's list calls and a to-do update against the cheapest call
 // that needs a user (the user information: token look-up and a small JSON answer), measured in the same
-// run over real HTTP. Prints ratios (time per call / baseline time per call), asserts none.
+// run over real HTTP. Prints ratios (time per call / baseline time per call), asserts none, and the size of
+// the database and of its write-ahead log after the run.
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
 import { call, registerAndLogin, startTestServer, type TestServer } from '../server/testing/testServer';
 
 const TODOS = 5_000;
@@ -61,6 +64,8 @@ try {
     const ratio = (await timePerCall(run)) / baseline;
     console.log(`${name}: ${ratio.toFixed(2)}`);
   }
+  const megabytes = (file: string) => (statSync(join(server.config.dataDir, file), { throwIfNoEntry: false })?.size ?? 0) / 1024 / 1024;
+  console.log(`database: ${megabytes('brevalo-server.db').toFixed(1)} MB, write-ahead log: ${megabytes('brevalo-server.db-wal').toFixed(1)} MB`);
 } finally {
   await server.close();
 }

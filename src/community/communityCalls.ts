@@ -3,7 +3,7 @@ import type { ApiResult } from '../common/apiResult';
 import { debugLog } from '../common/debugLog';
 import { eventBus } from '../common/eventBus';
 import { ServerCalls } from '../common/serverCalls';
-import type { EndpointName, ParametersOf } from '../common/serverApi';
+import type { DataOf, EndpointName, ParametersOf } from '../common/serverApi';
 import { SessionStore } from '../common/sessionStore';
 import {
   Club,
@@ -22,7 +22,8 @@ import {
 /** One list of the community: the call that fetches it and the answer's key that holds it. */
 export interface ListRow<N extends EndpointName = EndpointName, T extends FieldTable = FieldTable> {
   readonly endpoint: N;
-  readonly key: string;
+  /** The key of the answer's `data` that holds the list. */
+  readonly key: keyof DataOf<N> & string;
   readonly kind: RecordKind<T>;
   /**
    * The parameters that say what the list is for (a club, a goal and month). An answer for
@@ -45,7 +46,7 @@ export type CommunityEvent = {
 
 function list<N extends EndpointName, T extends FieldTable>(
   endpoint: N,
-  key: string,
+  key: keyof DataOf<N> & string,
   kind: RecordKind<T>,
   tag: ReadonlyArray<keyof ParametersOf<N> & string> = [],
 ): ListRow<N, T> {
@@ -96,7 +97,15 @@ export async function userToken(): Promise<string> {
   return (await SessionStore.getInstance()).userToken;
 }
 
-function tagOf(row: ListRow, parameters: Readonly<Record<string, unknown>>): string {
+/** A row as the fetcher reads it, its types widened over every list. */
+interface AnyListRow {
+  readonly endpoint: EndpointName;
+  readonly key: string;
+  readonly kind: RecordKind<FieldTable>;
+  readonly tag: readonly string[];
+}
+
+function tagOf(row: AnyListRow, parameters: Readonly<Record<string, unknown>>): string {
   return JSON.stringify(row.tag.map((name) => parameters[name]));
 }
 
@@ -107,18 +116,11 @@ function tagOf(row: ListRow, parameters: Readonly<Record<string, unknown>>): str
 export class ListFetcher {
   private readonly latest = new Map<ListName, string>();
 
-  constructor(private readonly calls: () => ServerCalls = () => ServerCalls.instance) {}
-
-  /** The tag of the latest request of a list (what the page now shows), or undefined. */
-  latestTag(name: ListName): string | undefined {
-    return this.latest.get(name);
-  }
-
   async fetch<L extends ListName>(name: L, token: string, parameters: ListParameters<L>): Promise<ListRecord<L>[] | undefined> {
-    const row: ListRow = CommunityLists[name];
+    const row = CommunityLists[name] as AnyListRow;
     const tag = tagOf(row, parameters);
     this.latest.set(name, tag);
-    const result = await this.calls().call(row.endpoint as ListEndpoint<L>, parameters, { token });
+    const result = await ServerCalls.instance.call(row.endpoint as ListEndpoint<L>, parameters, { token });
     if (this.latest.get(name) !== tag) {
       debugLog('丢弃过时的回复', name);
       return undefined;
@@ -144,10 +146,9 @@ export async function runCommand<C extends CommandName>(
   name: C,
   token: string,
   parameters: CommandParameters<C>,
-  calls: ServerCalls = ServerCalls.instance,
 ): Promise<ApiResult> {
   const endpoint: (typeof CommunityCommands)[C]['endpoint'] = CommunityCommands[name].endpoint;
-  const result = await calls.call(endpoint, parameters, { token });
+  const result = await ServerCalls.instance.call(endpoint, parameters, { token });
   debugLog('回复', name, result.message ?? '(没有消息)');
   return result;
 }

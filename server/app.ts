@@ -7,11 +7,12 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ApiError, Code, failure } from './api';
-import { registerAppFiles, revalidateAlways } from './appFiles';
+import { registerAppFiles } from './appFiles';
 import { LoginThrottle, Sessions, VerifyCodes } from './auth';
 import type { ServerConfig } from './config';
 import type { ServerContext } from './context';
 import { openDatabase } from './db';
+import { registerDocuments } from './documents';
 import { DevMailer, UnconfiguredMailer, type Mailer } from './mailer';
 import { MAX_UPLOAD_BYTES, PICS_PREFIX, UPLOADS_PREFIX, uploadsDir } from './pictures';
 import { checkInRoutes } from './routes/checkIns';
@@ -189,16 +190,8 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
   await app.register(checkInRoutes, { ctx, records });
   if (config.development && mailer instanceof DevMailer) registerDevRoutes(app, mailer);
 
-  // The three documents the app shows in its web view.
-  await app.register(fastifyStatic, {
-    root: join(here, 'pages'),
-    prefix: '/',
-    index: false,
-    wildcard: false,
-    allowedPath: (path) => ['/ua.html', '/privacy.html', '/help.html'].includes(path),
-    cacheControl: false,
-    setHeaders: revalidateAlways,
-  });
+  // The three documents the app shows in its web view, in the reader's language.
+  await registerDocuments(app, join(here, 'pages'));
 
   // Uploaded check-in pictures, then our own pictures.
   await app.register(fastifyStatic, {

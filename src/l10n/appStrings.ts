@@ -393,6 +393,10 @@ export class AppStrings {
     return lookupMessage('Resetting, please wait patiently', 'resetting');
   }
 
+  get retry(): string {
+    return lookupMessage('Retry', 'retry');
+  }
+
   get safety(): string {
     return lookupMessage('Safety', 'safety');
   }
@@ -475,6 +479,10 @@ export class AppStrings {
 
   get tomorrow(): string {
     return lookupMessage('Tomorrow', 'tomorrow');
+  }
+
+  get urlLoadFailed(): string {
+    return lookupMessage('The page could not be loaded', 'url_load_failed');
   }
 
   get urlLoading(): string {

@@ -2,16 +2,17 @@ import './agreementSheet.css';
 import '../app/ionicSetup';
 import { useState } from 'react';
 import { IonRippleEffect } from '@ionic/react';
-import { CircularProgress } from '../common/CircularProgress';
-import { Colors, argb } from '../common/colors';
+import { Colors } from '../common/colors';
 import type { SheetRequest } from './agreementSheet';
-import { DocumentFrame } from './DocumentFrame';
+import { DocumentFrame, DocumentNotice } from './DocumentFrame';
 
 const LOADING_NOTICE = '正在全力加载中, 小伙伴请耐心等待';
 
 export default function AgreementSheet({ sheet }: { sheet: SheetRequest }) {
   // Becomes false on the first finished load and stays so for this sheet.
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const path = new URL(sheet.url, location.href).pathname;
   return (
     <div className={sheet.closing ? 'agreement-sheet closing' : 'agreement-sheet'} role="dialog" aria-modal="true" aria-label={path}>
@@ -19,15 +20,21 @@ export default function AgreementSheet({ sheet }: { sheet: SheetRequest }) {
       <div className="agreement-sheet-panel">
         <div className="agreement-sheet-handle" style={{ background: Colors.blue.main }} />
         <div className="agreement-sheet-page">
-          <DocumentFrame title={path} url={sheet.url} onLoad={() => setLoading(false)} />
+          <DocumentFrame title={path} url={sheet.url} attempt={attempt} onLoad={() => setLoading(false)} onFail={() => setFailed(true)} />
           {loading && (
             <div className="agreement-sheet-loading">
-              <CircularProgress strokeWidth={4} />
-              <div style={{ padding: 8 }}>{LOADING_NOTICE}</div>
+              <DocumentNotice
+                notice={LOADING_NOTICE}
+                failed={failed}
+                onRetry={() => {
+                  setFailed(false);
+                  setAttempt((n) => n + 1);
+                }}
+              />
             </div>
           )}
         </div>
-        <div className="agreement-sheet-buttons" style={{ background: argb(0xffe9f3f6) }}>
+        <div className="agreement-sheet-buttons">
           <button
             type="button"
             className="ion-activatable agreement-sheet-button"

@@ -1,9 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { PageHeader } from '../app/PageHeader';
-import { CircularProgress } from '../common/CircularProgress';
 import { usePageState } from '../common/pageState';
 import { useAppStrings } from '../l10n/appStrings';
-import { DocumentFrame } from './DocumentFrame';
+import { DocumentFrame, DocumentNotice } from './DocumentFrame';
 import { WebPageState } from './webPageState';
 
 /** One of the app's web documents in a page of its own, with a title bar and a back button. */
@@ -18,7 +17,9 @@ export function WebPage({ title, url }: { title: string; url: string }) {
           <DocumentFrame
             title={title}
             url={url}
+            attempt={state.attempt}
             onLoad={(address) => state.onPageFinished(address)}
+            onFail={() => state.onPageFailed()}
             style={{ display: 'block', width: '100%', height: '100%', border: 0 }}
           />
           {state.loading && (
@@ -36,8 +37,7 @@ export function WebPage({ title, url }: { title: string; url: string }) {
                 color: 'var(--ion-text-color, #000000)',
               }}
             >
-              <CircularProgress strokeWidth={4} />
-              <div style={{ padding: 8 }}>{strings.urlLoading}</div>
+              <DocumentNotice notice={strings.urlLoading} failed={state.failed} onRetry={() => state.retry()} />
             </div>
           )}
         </div>

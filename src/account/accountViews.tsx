@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { IonButton, IonCheckbox, IonInput } from '@ionic/react';
 import { Icons, MaterialIcon, type IconSpec } from '../common/icons';
 import { useAppStrings } from '../l10n/appStrings';
@@ -24,12 +24,54 @@ interface FieldProps {
   autoFocus?: boolean;
 }
 
-/** One underlined text field with a leading icon, and a clear or an eye button at its end. */
+let measuring: CanvasRenderingContext2D | null | undefined;
+
+/** The hint's size, at most `size`, at which `hint` fits the width of `input`'s text. */
+function fittedHintSize(input: HTMLInputElement, hint: string, size: number): number | undefined {
+  const style = getComputedStyle(input);
+  const room = input.clientWidth - (parseFloat(style.paddingLeft) || 0) - (parseFloat(style.paddingRight) || 0);
+  // Not laid out (hidden, or no layout at all): nothing to fit.
+  if (!(room > 0)) return undefined;
+  measuring ??= document.createElement('canvas').getContext('2d');
+  if (!measuring) return undefined;
+  measuring.font = `${style.fontStyle} ${style.fontWeight} ${size}px ${style.fontFamily}`;
+  const width = measuring.measureText(hint).width;
+  return width <= room ? size : Math.floor((size * room * 10) / width) / 10;
+}
+
+/**
+ * The hint's size for a field given one: as large as asked, smaller where the hint would not
+ * fit the field (a long translation beside the code button).
+ */
+function useFittedHint(field: RefObject<HTMLDivElement | null>, hint: string, size: number | undefined): number | undefined {
+  const [fitted, setFitted] = useState(size);
+  useEffect(() => {
+    const box = field.current;
+    if (!box || !size) return;
+    const fit = () => {
+      const input = box.querySelector('input');
+      if (input) setFitted(fittedHintSize(input, hint, size) ?? size);
+    };
+    // The native input appears once the field has started, and its width follows the row's.
+    const resize = new ResizeObserver(fit);
+    resize.observe(box);
+    fit();
+    return () => resize.disconnect();
+  }, [field, hint, size]);
+  return size ? fitted : undefined;
+}
+
+/**
+ * One underlined text field with a leading icon, and a clear or an eye button at its end. The
+ * clear button shows while there is text to clear, so an empty field gives its hint the room.
+ */
 export function AccountField(props: FieldProps) {
   const { icon, hint, controller, clearable, obscured, onToggleObscured, eyeIcon, type, hintSize } = props;
   const password = obscured !== undefined;
+  const field = useRef<HTMLDivElement>(null);
+  const shownHintSize = useFittedHint(field, hint, hintSize);
   return (
-    <div className="account-field" style={hintSize ? ({ '--hint-size': `${hintSize}px` } as CSSProperties) : undefined}>
+    <div ref={field} className="account-field" style={shownHintSize ? ({ '--hint-size': `${shownHintSize}px` } as CSSProperties) : undefined}>
       <IonInput
         aria-label={hint}
         placeholder={hint}
@@ -43,7 +85,7 @@ export function AccountField(props: FieldProps) {
         <span slot="start" className="account-field-icon">
           <MaterialIcon icon={icon} size={22} />
         </span>
-        {clearable ? (
+        {clearable && controller.text !== '' ? (
           <IonButton
             slot="end"
             fill="clear"

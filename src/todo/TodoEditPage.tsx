@@ -41,7 +41,7 @@ export function TodoEditPage({ todo, parentTime, isSub }: { todo?: Todo; parentT
         actions={<HeaderAction label="save" busy={state.saving} icon={<MaterialIcon icon={Icons.save} />} onClick={() => void state.save()} />}
       />
       <IonContent className="todo-edit-content">
-        <section className="todo-edit-emoji">
+        <section className={state.emojiPanelShown ? 'todo-edit-emoji panel-open' : 'todo-edit-emoji'}>
           <div className="todo-edit-emoji-bar">
             <div className="todo-edit-emoji-current" aria-label="selected emoji">
               {state.selectedEmoji}

@@ -16,7 +16,7 @@ export async function openTodoList(page: Page, now: string): Promise<void> {
   await seedPreferences(page, { isAgreeUser: true });
   await page.clock.setFixedTime(at(now));
   await openHarness(page, 'todoList');
-  await expect(listPage(page).locator('ion-title')).toHaveText(/^To Do \(\d+\)$/);
+  await expect(listPage(page).locator('ion-title')).toHaveText(/^(To Do \(\d+\)|待办\(\d+\))$/);
 }
 
 export function listPage(page: Page): Locator {

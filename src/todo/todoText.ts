@@ -2,9 +2,14 @@ const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
 const NOTE_LENGTH = 15;
 
-/** The text itself up to 15 characters, else its first 15 and "...". Counts code points, so no emoji is cut. */
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/**
+ * The text itself up to 15 characters, else its first 15 and "...". Counts characters as they
+ * are seen, so no emoji, flag or skin tone is cut in two.
+ */
 export function shortenNote(text: string): string {
-  const characters = Array.from(text);
+  const characters = Array.from(graphemes.segment(text), (part) => part.segment);
   return characters.length <= NOTE_LENGTH ? text : characters.slice(0, NOTE_LENGTH).join('') + '...';
 }
 

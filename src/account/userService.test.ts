@@ -190,7 +190,7 @@ describe('UserService.refreshUserInfo', () => {
   });
 
   it('answered 40004 ends the session: accountExitNotice, accountState, then exitState with everything cleared', async () => {
-    const { email } = await loggedIn();
+    await loggedIn();
     await service().refreshUserInfo();
     events = [];
     // Sessions live 30 days on the server.
@@ -203,8 +203,8 @@ describe('UserService.refreshUserInfo', () => {
     expect(events[2][1]).toBe(true);
     const s = await session();
     expect([s.userToken, s.username]).toEqual(['', '']);
-    // The other values of the last user stay.
-    expect(s.email).toBe(email);
+    // Nothing of the last user is left for the next.
+    expect([s.email, s.exp, s.flagRemindState]).toEqual(['', 0, 0]);
   });
 
   it('does not bring a user back who logged out while the refresh was on its way', async () => {
@@ -279,6 +279,23 @@ describe('against the server, logged in', () => {
     expect(s.username).toBe(username);
     await service().refreshUserInfo();
     expect(s.username).toBe(newName);
+  });
+
+  it('logout leaves nothing of the last user for the next one', async () => {
+    const first = await loggedIn();
+    await service().refreshUserInfo();
+    const s = await session();
+    s.setFlagRemindState(1);
+    s.setExp(250);
+    expect(s.email).toBe(first.email);
+    await service().logout();
+    expect([s.userToken, s.username, s.email, s.exp, s.createTime, s.flagRemindState]).toEqual(['', '', '', 0, '', 0]);
+    await s.flush();
+    for (const key of ['username', 'email', 'exp', 'createTime', 'flagRemindState']) expect(store.data.has(key)).toBe(false);
+    // The next user to log in sees only what is theirs.
+    const second = await registeredUser();
+    await service().login(second.username, second.password);
+    expect([s.username, s.email, s.exp, s.flagRemindState]).toEqual([second.username, '', 0, 0]);
   });
 
   it('changes the password: the old one no longer logs in, the new one does', async () => {

@@ -114,9 +114,7 @@ export class UserService {
   }
 
   async logout(): Promise<void> {
-    const session = await SessionStore.getInstance();
-    session.setUserToken('');
-    session.setUsername('');
+    (await SessionStore.getInstance()).clearSession();
     eventBus.emit('exitState', true);
   }
 

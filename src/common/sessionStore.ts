@@ -3,6 +3,8 @@ import { debugLog } from './debugLog';
 import { Preferences, type PreferenceKey } from './preferences';
 
 const TOKEN_KEY = 'userToken' satisfies PreferenceKey;
+/** The preference values that belong to the logged-in user. */
+const SESSION_KEYS = ['username', 'email', 'createTime', 'exp', 'flagRemindState'] as const satisfies readonly PreferenceKey[];
 
 /**
  * The typed front of the session values. The token lives in protected storage;
@@ -112,6 +114,12 @@ export class SessionStore {
 
   setFlagRemindState(value: number): void {
     this.preferences.set('flagRemindState', value);
+  }
+
+  /** Logging out: no value of the last user is left for the next one. */
+  clearSession(): void {
+    this.setUserToken('');
+    for (const key of SESSION_KEYS) this.preferences.remove(key);
   }
 
   /** Resolves when every write so far, token included, has been persisted. */

@@ -423,4 +423,17 @@ describe('MinePageState', () => {
     state.detach();
   });
 
+  it('shows a name changed on the personal centre without a refresh', async () => {
+    const state = await mine({ username: '"lin"', exp: '120' });
+    (await SessionStore.getInstance()).setUserToken('token');
+    vi.spyOn(service.repository, 'changeName').mockResolvedValue(ok('用户名修改成功'));
+    const centre = mount(new UserCenterPageState('lin', dependencies()));
+    centre.newUsernameController.text = 'lin-2';
+    await centre.submitName();
+    await settle();
+    expect([state.nameText, state.levelText, state.loggedIn]).toEqual(['lin-2', 'Lv1', true]);
+    state.onHeaderTap();
+    expect(pushedPage()).toBe('UserCenterPage');
+  });
+
 });

@@ -270,15 +270,34 @@ describe('while logged out', () => {
 });
 
 describe('against the server, logged in', () => {
-  it('changes the name; the stored name follows at the next refresh', async () => {
-    const { username } = await loggedIn();
-    const newName = uniqueName();
-    const result = await service().changeName(newName);
-    expect(result.success).toBe(true);
+  it('changes the name: stored and announced at once, then as the server keeps it', async () => {
+    await loggedIn();
+    // The server keeps names in their compatibility form: the full-width letters become plain ones.
+    const newName = `${uniqueName()}Ｚ`;
+    const namesSeen: string[] = [];
+    const peek = () => void session().then((s) => namesSeen.push(s.username));
+    eventBus.on('accountState', peek);
+    try {
+      const result = await service().changeName(newName);
+      expect(result.success).toBe(true);
+    } finally {
+      eventBus.off('accountState', peek);
+    }
     const s = await session();
-    expect(s.username).toBe(username);
-    await service().refreshUserInfo();
-    expect(s.username).toBe(newName);
+    expect(names()).toEqual(['accountState', 'accountState']);
+    expect((events[1][1] as ApiResult).success).toBe(true);
+    expect(namesSeen).toEqual([newName, newName.normalize('NFKC')]);
+    expect(s.username).toBe(newName.replace('Ｚ', 'Z'));
+  });
+
+  it('a refused name change leaves the stored name and announces nothing', async () => {
+    const { username } = await loggedIn();
+    const taken = (await registeredUser()).username;
+    events = [];
+    const result = await service().changeName(taken);
+    expect(result.success).toBe(false);
+    expect(events).toEqual([]);
+    expect((await session()).username).toBe(username);
   });
 
   it('logout leaves nothing of the last user for the next one', async () => {

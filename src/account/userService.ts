@@ -65,9 +65,20 @@ export class UserService {
     return this.repository.resetPassword(email, verifyCode, newPassword);
   }
 
-  /** The stored name stays until the next refresh brings the new one. */
-  changeName(newName: string): Promise<ApiResult> {
-    return this.repository.changeName(newName);
+  /**
+   * On success the stored name is the new one at once and "accountState" tells the pages; the
+   * refresh that follows brings the name as the server keeps it.
+   */
+  async changeName(newName: string): Promise<ApiResult> {
+    const session = await SessionStore.getInstance();
+    const token = session.userToken;
+    const result = await this.repository.changeName(newName);
+    if (isSuccess(result) && session.userToken === token) {
+      session.setUsername(newName);
+      eventBus.emit('accountState', result);
+      await this.refreshUserInfo();
+    }
+    return result;
   }
 
   changePassword(oldPassword: string, newPassword: string): Promise<ApiResult> {

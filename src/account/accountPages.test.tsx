@@ -278,6 +278,70 @@ describe('ResetPasswordPageState.submit', () => {
   });
 });
 
+describe('a second tap while a request runs', () => {
+  const filledRegister = ['lin', 'pw-123456', 'lin@example.com', '123456'];
+  it.each([
+    {
+      name: 'log-in',
+      method: 'login' as const,
+      event: 'loginState' as const,
+      make: () => {
+        const state = mount(new LoginPageState(dependencies()));
+        state.agreed = true;
+        state.usernameController.text = 'lin';
+        state.passwordController.text = 'pw';
+        return state;
+      },
+    },
+    {
+      name: 'registration',
+      method: 'register' as const,
+      event: 'registerState' as const,
+      make: () => {
+        const state = mount(new RegisterPageState(dependencies()));
+        state.agreed = true;
+        [state.usernameController, state.passwordController, state.emailController, state.codeController].forEach((c, i) => (c.text = filledRegister[i]));
+        return state;
+      },
+    },
+    {
+      name: 'password reset',
+      method: 'resetPassword' as const,
+      event: undefined,
+      make: () => {
+        const state = mount(new ResetPasswordPageState(dependencies()));
+        [state.emailController, state.codeController, state.passwordController, state.confirmController].forEach(
+          (c, i) => (c.text = ['lin@example.com', '123456', 'new-pass', 'new-pass'][i]),
+        );
+        return state;
+      },
+    },
+  ])('sends no second $name; once answered, a tap sends again', async ({ method, event, make }) => {
+    let answer: () => void = () => undefined;
+    const result = refused('验证码错误');
+    const call = vi.spyOn(service, method).mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answer = () => {
+            if (event) eventBus.emit(event, result);
+            (resolve as (value: unknown) => void)(event ? undefined : result);
+          };
+        }) as never,
+    );
+    const state = make();
+    void state.submit();
+    void state.submit();
+    await settle();
+    void state.submit();
+    expect(call).toHaveBeenCalledTimes(1);
+    expect(ui.log.filter((line) => line.startsWith('waiting ') && line !== 'waiting closed')).toHaveLength(1);
+    answer();
+    await settle();
+    void state.submit();
+    expect(call).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('UserCenterPageState', () => {
   async function centre() {
     vi.spyOn(service, 'refreshUserInfo').mockResolvedValue();

@@ -19,6 +19,8 @@ export class LoginPageState extends PageState {
   agreed = false;
   /** Open from a sent log-in until its result arrives. */
   private waitingDialog: DialogHandle | undefined;
+  /** A log-in is on its way: further taps send nothing. */
+  private requesting = false;
 
   constructor(private readonly deps: LoginPageDependencies) {
     super();
@@ -48,6 +50,7 @@ export class LoginPageState extends PageState {
   }
 
   submit(): void {
+    if (this.requesting) return;
     const strings = AppStrings.of();
     const dialogs = this.deps.dialogs;
     if (!this.agreed) {
@@ -62,7 +65,8 @@ export class LoginPageState extends PageState {
     }
     this.closeWaiting();
     this.waitingDialog = dialogs.showWaiting(strings.waiting, strings.logining);
-    void this.deps.userService.login(username, password);
+    this.requesting = true;
+    void this.deps.userService.login(username, password).finally(() => (this.requesting = false));
   }
 
   async onLoginResult(result: ApiResult): Promise<void> {

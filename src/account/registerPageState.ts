@@ -14,6 +14,8 @@ export class RegisterPageState extends CodeCountdownPageState {
   eyeIcon: IconSpec = Icons.passwordHidden;
   agreed = false;
   private waitingDialog: DialogHandle | undefined;
+  /** A registration is on its way: further taps send nothing. */
+  private requesting = false;
 
   constructor(private readonly deps: AccountPageDependencies) {
     super();
@@ -53,6 +55,7 @@ export class RegisterPageState extends CodeCountdownPageState {
   }
 
   submit(): void {
+    if (this.requesting) return;
     const strings = AppStrings.of();
     if (!this.agreed) {
       void this.dialogs.showTip(strings.tips, strings.agreeTips);
@@ -66,7 +69,8 @@ export class RegisterPageState extends CodeCountdownPageState {
     const [username, password, email, code] = fields;
     this.closeWaiting();
     this.waitingDialog = this.dialogs.showWaiting(strings.waiting, strings.registering);
-    void this.deps.userService.register(username, password, email, code);
+    this.requesting = true;
+    void this.deps.userService.register(username, password, email, code).finally(() => (this.requesting = false));
   }
 
   async onRegisterResult(result: ApiResult): Promise<void> {

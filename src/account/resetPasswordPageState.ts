@@ -9,6 +9,8 @@ export class ResetPasswordPageState extends CodeCountdownPageState {
   readonly passwordController = this.textField();
   readonly confirmController = this.textField();
   passwordObscured = true;
+  /** A reset is on its way: a second one would only fail on the spent code. */
+  private requesting = false;
 
   constructor(private readonly deps: AccountPageDependencies) {
     super();
@@ -35,6 +37,7 @@ export class ResetPasswordPageState extends CodeCountdownPageState {
   }
 
   async submit(): Promise<void> {
+    if (this.requesting) return;
     const strings = AppStrings.of();
     const password = this.passwordController.text;
     const confirmation = this.confirmController.text;
@@ -49,10 +52,12 @@ export class ResetPasswordPageState extends CodeCountdownPageState {
       return;
     }
     const waiting = this.dialogs.showWaiting(strings.waiting, strings.resetting);
+    this.requesting = true;
     let result: ApiResult;
     try {
       result = await this.deps.userService.resetPassword(email, code, confirmation);
     } finally {
+      this.requesting = false;
       waiting.close();
     }
     await this.dialogs.showTip(strings.tips, result.message ?? '');

@@ -220,6 +220,29 @@ describe('TodoListPageState', () => {
       expect(state.todos.map((todo) => todo.name)).toEqual(['b', 'c', 'd']);
     });
 
+    it('a delete confirmed after a reload took the row\'s object out still deletes that row', async () => {
+      const swiped = byName('c');
+      let answer!: (yes: boolean) => void;
+      const asked = new Promise<boolean>((resolve) => (answer = resolve));
+      state.detach();
+      state = new TodoListPageState({ todoService: service, clock: () => new Date(now), confirm: () => asked });
+      state.attach(() => {});
+      await flush();
+      const old = state.todos.find((todo) => todo.name === 'c')!;
+      const swipe = state.swipeRow('endToStart', old);
+      // The list reloads while the question is open: every row is a new object now.
+      await state.loadTodos();
+      expect(state.todos).not.toContain(old);
+      answer(true);
+      expect(await swipe).toBe(true);
+      expect(state.todos.map((todo) => todo.name)).toEqual(['a', 'b', 'd']);
+      expect(service.calls.at(-1)).toBe(`deleteTodo ${swiped.id}`);
+      expect(service.rows.map((row) => row.id)).not.toContain(swiped.id);
+      // The reloaded list does not bring it back.
+      await state.loadTodos();
+      expect(state.todos.map((todo) => todo.name)).toEqual(['a', 'b', 'd']);
+    });
+
     it('a second swipe of a row that is already gone does nothing', async () => {
       const todo = byName('d');
       state.finishTodoAt(todo);

@@ -135,16 +135,18 @@ export class TodoListPageState extends PageState {
   }
 
   finishTodoAt(todo: Todo): void {
-    if (!this.removeRow(todo)) return;
-    todo.state = TodoState.finished;
-    this.todoService.updateTodo(todo).catch((error: unknown) => debugLog('完成待办失败', error));
+    const row = this.removeRow(todo);
+    if (!row) return;
+    row.state = TodoState.finished;
+    this.todoService.updateTodo(row).catch((error: unknown) => debugLog('完成待办失败', error));
     this.rebuild();
     eventBus.emit('deleteTodo');
   }
 
   deleteTodoAt(todo: Todo): void {
-    if (!this.removeRow(todo)) return;
-    this.todoService.deleteTodo(todo).catch((error: unknown) => debugLog('删除待办失败', error));
+    const row = this.removeRow(todo);
+    if (!row) return;
+    this.todoService.deleteTodo(row).catch((error: unknown) => debugLog('删除待办失败', error));
     this.rebuild();
     eventBus.emit('deleteTodo');
   }
@@ -157,15 +159,18 @@ export class TodoListPageState extends PageState {
     this.rebuild();
   }
 
-  /** Takes the to-do's own row out, wherever it stands now, and lowers the counts it was in. */
-  private removeRow(todo: Todo): boolean {
-    const index = this.todos.indexOf(todo);
-    if (index < 0) return false;
-    this.todos = this.todos.filter((entry) => entry !== todo);
+  /**
+   * Takes the to-do's own row out, wherever it stands now, and lowers the counts it was in. The
+   * row is found by its id: a reload while a question was open has put new objects in the list.
+   */
+  private removeRow(todo: Todo): Todo | undefined {
+    const row = this.todos.find((entry) => entry.id === todo.id);
+    if (!row) return undefined;
+    this.todos = this.todos.filter((entry) => entry !== row);
     const now = this.clock();
     this.openCount -= 1;
-    if (isDatedToday(todo, now)) this.todayCount -= 1;
-    if (isOverdue(todo, now)) this.overdueCount -= 1;
-    return true;
+    if (isDatedToday(row, now)) this.todayCount -= 1;
+    if (isOverdue(row, now)) this.overdueCount -= 1;
+    return row;
   }
 }

@@ -2,7 +2,7 @@ import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/r
 import type { RefresherEventDetail } from '@ionic/core/components';
 import { appNavigator } from '../app/navigator';
 import { HeaderAction, PageHeader } from '../app/PageHeader';
-import { confirmDelete } from '../common/appDialogs';
+import { appDialogs, confirmDelete } from '../common/appDialogs';
 import { Colors } from '../common/colors';
 import { Icons, MaterialIcon } from '../common/icons';
 import { usePageState } from '../common/pageState';
@@ -26,7 +26,7 @@ export function openTodoDetail(todo: Todo): void {
 
 /** The first main page: the open to-dos, their banners, swipes, drag and the sync. */
 export function TodoListPage() {
-  const state = usePageState(() => new TodoListPageState({ todoService: TodoService.instance, confirm: confirmDelete }));
+  const state = usePageState(() => new TodoListPageState({ todoService: TodoService.instance, confirm: confirmDelete, showTip: appDialogs.showTip }));
   const strings = useAppStrings();
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     // The spinner goes whatever the load's outcome.

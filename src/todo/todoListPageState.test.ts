@@ -76,6 +76,7 @@ describe('TodoListPageState', () => {
   let confirmCalls: number;
   let state: TodoListPageState;
   let emitted: string[];
+  let tips: string[];
   const unsubscribe: Array<() => void> = [];
 
   function make(): TodoListPageState {
@@ -86,6 +87,7 @@ describe('TodoListPageState', () => {
         confirmCalls += 1;
         return confirmAnswer;
       },
+      showTip: async (title, text) => void tips.push(`${title}: ${text}`),
     });
   }
 
@@ -97,6 +99,7 @@ describe('TodoListPageState', () => {
     confirmAnswer = true;
     confirmCalls = 0;
     emitted = [];
+    tips = [];
     const record = () => emitted.push('deleteTodo');
     eventBus.on('deleteTodo', record);
     unsubscribe.push(() => eventBus.off('deleteTodo', record));
@@ -225,7 +228,7 @@ describe('TodoListPageState', () => {
       let answer!: (yes: boolean) => void;
       const asked = new Promise<boolean>((resolve) => (answer = resolve));
       state.detach();
-      state = new TodoListPageState({ todoService: service, clock: () => new Date(now), confirm: () => asked });
+      state = new TodoListPageState({ todoService: service, clock: () => new Date(now), confirm: () => asked, showTip: async () => {} });
       state.attach(() => {});
       await flush();
       const old = state.todos.find((todo) => todo.name === 'c')!;
@@ -241,6 +244,19 @@ describe('TodoListPageState', () => {
       // The reloaded list does not bring it back.
       await state.loadTodos();
       expect(state.todos.map((todo) => todo.name)).toEqual(['a', 'b', 'd']);
+    });
+
+    it('a finish refused for open sub-to-dos leaves the row, its counts and the store alone', async () => {
+      const parent = byName('b');
+      service.rows.push(makeTodo({ name: 'open sub', fatherId: parent.todoId }), makeTodo({ name: 'done sub', fatherId: parent.todoId, state: TodoState.finished }));
+      const callsBefore = service.calls.length;
+      expect(await state.swipeRow('startToEnd', parent)).toBe(false);
+      expect(tips).toEqual(['警告: 您还有1个子待办未完成，请先完成子待办']);
+      expect(state.todos).toContain(parent);
+      expect(parent.state).toBe(TodoState.open);
+      expect([state.openCount, state.todayCount, state.overdueCount]).toEqual([4, 1, 2]);
+      expect(service.calls.slice(callsBefore)).toEqual([`querySubTodos ${parent.todoId}`]);
+      expect(emitted).toEqual([]);
     });
 
     it('a second swipe of a row that is already gone does nothing', async () => {

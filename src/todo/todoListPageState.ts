@@ -9,6 +9,7 @@ import { isDatedToday, isOverdue } from './todoDays';
 export interface TodoListService {
   queryOpenTodos(): Promise<Todo[]>;
   queryTodayTodos(now: Date): Promise<Todo[]>;
+  querySubTodos(fatherId: string): Promise<Todo[]>;
   updateTodo(todo: Todo): Promise<void>;
   deleteTodo(todo: Todo): Promise<void>;
   uploadPendingTodos(): Promise<void>;
@@ -61,6 +62,7 @@ export interface TodoListPageOptions {
   clock?: Clock;
   /** Asks before a swipe deletes; resolves with the user's answer. */
   confirm: () => Promise<boolean>;
+  showTip(title: string, text: string): Promise<void>;
 }
 
 export class TodoListPageState extends PageState {
@@ -75,12 +77,14 @@ export class TodoListPageState extends PageState {
 
   private readonly clock: Clock;
   private readonly confirm: () => Promise<boolean>;
+  private readonly showTip: (title: string, text: string) => Promise<void>;
 
   constructor(options: TodoListPageOptions) {
     super();
     this.todoService = options.todoService;
     this.clock = options.clock ?? systemClock;
     this.confirm = options.confirm;
+    this.showTip = options.showTip;
     this.now = this.clock();
   }
 
@@ -117,14 +121,22 @@ export class TodoListPageState extends PageState {
     this.overdueCount = this.todos.filter((todo) => isOverdue(todo, now)).length;
   }
 
-  /** A finish goes through at once; a delete only on the user's yes, otherwise the row slides back. */
-  confirmRowDismiss(direction: DismissDirection): Promise<boolean> {
-    return direction === 'startToEnd' ? Promise.resolve(true) : this.confirm();
+  /**
+   * A delete only on the user's yes; a finish only when no sub-to-do is open, as on the detail
+   * page. Otherwise the row slides back.
+   */
+  async confirmRowDismiss(direction: DismissDirection, todo: Todo): Promise<boolean> {
+    if (direction === 'endToStart') return this.confirm();
+    const subTodos = await this.todoService.querySubTodos(todo.todoId);
+    const open = subTodos.filter((sub) => sub.state === TodoState.open).length;
+    if (open === 0) return true;
+    await this.showTip('警告', `您还有${open}个子待办未完成，请先完成子待办`);
+    return false;
   }
 
   /** A row swiped past its threshold: asks when needed, then acts. False means the row slides back. */
   async swipeRow(direction: DismissDirection, todo: Todo): Promise<boolean> {
-    const accepted = await this.confirmRowDismiss(direction);
+    const accepted = await this.confirmRowDismiss(direction, todo);
     if (accepted) this.onRowDismissed(direction, todo);
     return accepted;
   }

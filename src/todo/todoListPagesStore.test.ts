@@ -16,6 +16,7 @@ const flush = () => flushTurns(20);
 let device: TestDevice;
 let service: TodoService;
 const states: Array<{ detach(): void }> = [];
+const tips: string[] = [];
 const clock = new ManualClock(parseDateTime('2024-03-10 12:00')!.getTime());
 
 beforeEach(async () => {
@@ -31,10 +32,18 @@ beforeEach(async () => {
   });
 });
 
-afterEach(() => states.splice(0).forEach((state) => state.detach()));
+afterEach(() => {
+  states.splice(0).forEach((state) => state.detach());
+  tips.length = 0;
+});
 
 async function openList(): Promise<TodoListPageState> {
-  const state = new TodoListPageState({ todoService: service, clock: clock.now, confirm: async () => true });
+  const state = new TodoListPageState({
+    todoService: service,
+    clock: clock.now,
+    confirm: async () => true,
+    showTip: async (title, text) => void tips.push(`${title}: ${text}`),
+  });
   state.attach(() => {});
   states.push(state);
   await flush();
@@ -61,6 +70,29 @@ describe('the list pages over the store', () => {
 
     const reopened = await openList();
     expect(reopened.todos.map((todo) => todo.name)).toEqual(['a', 'c', 'd', 'b', 'e']);
+  });
+
+  it('a swipe does not finish a to-do with open sub-to-dos; finished and frozen ones do not count', async () => {
+    const parent = await device.insert({ name: 'parent', todoId: 'phone_1', time: '2024-03-20 10:00' });
+    for (const state of [TodoState.open, TodoState.open, TodoState.finished, TodoState.frozen]) {
+      await device.insert({ name: `sub ${state}`, fatherId: parent.todoId, state });
+    }
+    const list = await openList();
+    expect(await list.swipeRow('startToEnd', list.todos[0])).toBe(false);
+    expect(tips).toEqual(['警告: 您还有2个子待办未完成，请先完成子待办']);
+    expect(list.todos.map((todo) => todo.name)).toEqual(['parent']);
+    expect(list.openCount).toBe(1);
+    await flush();
+    expect((await device.rows()).find((todo) => todo.name === 'parent')?.state).toBe(TodoState.open);
+
+    // With its open sub-to-dos finished, it goes.
+    for (const row of await device.rows()) {
+      if (row.fatherId === parent.todoId && row.state === TodoState.open) await service.updateTodo(Object.assign(row, { state: TodoState.finished }));
+    }
+    expect(await list.swipeRow('startToEnd', list.todos[0])).toBe(true);
+    await flush();
+    expect((await device.rows()).find((todo) => todo.name === 'parent')?.state).toBe(TodoState.finished);
+    expect(tips).toHaveLength(1);
   });
 
   it('a to-do without a calendar event is finished or deleted by a swipe and stays away', async () => {

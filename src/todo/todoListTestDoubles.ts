@@ -74,6 +74,11 @@ export class FakeTodoService {
     return list;
   }
 
+  async querySubTodos(fatherId: string): Promise<Todo[]> {
+    this.calls.push(`querySubTodos ${fatherId}`);
+    return this.rows.filter((todo) => todo.fatherId === fatherId).map((todo) => new Todo({ ...todo }));
+  }
+
   async updateTodo(todo: Todo): Promise<void> {
     this.calls.push(`updateTodo ${todo.id}`);
     this.updated.push(todo);

@@ -1,6 +1,71 @@
-import { PlaceholderPage } from '../app/PlaceholderPage';
+import { useRef, useState } from 'react';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useAppStrings } from '../l10n/appStrings';
+import { MyGoalsPage } from './MyGoalsPage';
+import './goalPages.css';
 
+/**
+ * The second main page: the small goals and the clubs, one tab each. Both tabs stay alive, so
+ * the goal list and its scroll position survive a switch; tap a tab or swipe between them.
+ */
 export function GoalsAndClubsPage() {
-  return <PlaceholderPage title={useAppStrings().goal} />;
+  const strings = useAppStrings();
+  const tabTitles = [strings.goal, strings.group];
+  const [tab, setTab] = useState(0);
+  const pager = useRef<HTMLDivElement>(null);
+
+  const select = (index: number) => {
+    setTab(index);
+    const element = pager.current;
+    element?.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
+  };
+
+  return (
+    <IonPage className="goals-clubs-page">
+      <IonHeader className="ion-no-border goals-clubs-header">
+        <IonToolbar>
+          <div className="goals-clubs-tabs" role="tablist">
+            {tabTitles.map((title, index) => (
+              <button
+                key={index}
+                type="button"
+                role="tab"
+                aria-selected={tab === index}
+                className={`goals-clubs-tab ${tab === index ? 'selected' : ''}`}
+                onClick={() => select(index)}
+              >
+                <span className="goals-clubs-tab-label">{title}</span>
+              </button>
+            ))}
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <div
+        ref={pager}
+        className="goals-clubs-pager"
+        onScroll={(event) => {
+          const element = event.currentTarget;
+          if (element.clientWidth === 0) return;
+          const index = Math.round(element.scrollLeft / element.clientWidth);
+          if (index !== tab) setTab(index);
+        }}
+      >
+        <div className="goals-clubs-pane" role="tabpanel" aria-label={tabTitles[0]}>
+          <MyGoalsPage />
+        </div>
+        <div className="goals-clubs-pane" role="tabpanel" aria-label={tabTitles[1]}>
+          <ClubsTabPlaceholder title={tabTitles[1]} />
+        </div>
+      </div>
+    </IonPage>
+  );
+}
+
+/** Stands in for the user's clubs until that tab is built. */
+function ClubsTabPlaceholder({ title }: { title: string }) {
+  return (
+    <IonContent className="goals-clubs-placeholder">
+      <div className="goals-clubs-placeholder-title">{title}</div>
+    </IonContent>
+  );
 }

@@ -1,0 +1,141 @@
+import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { appNavigator } from '../app/appNavigator';
+import { Icons, MaterialIcon } from '../common/icons';
+import { usePageState } from '../common/pageState';
+import { useIsDarkTheme } from '../common/theme';
+import { PomodoroPage } from '../pomodoro/PomodoroPage';
+import { AddTickPage } from './AddTickPage';
+import { appCommunityDependencies } from './communityDefaults';
+import { AccentBar, BottomButton, TickHistoryCard } from './communityViews';
+import { FadingAppBar } from './FadingAppBar';
+import { dateOf } from './goalDone';
+import { GoalDetailPageState, tickRowTitle, type GoalDetailDependencies } from './goalDetailPageState';
+import type { Task, Tick } from './records';
+import { TickCalendar } from './TickCalendar';
+import { TickDetailPage } from './TickDetailPage';
+import './goalPages.css';
+
+function appDependencies(): GoalDetailDependencies {
+  return {
+    ...appCommunityDependencies(),
+    openTickDetail: (fields) => void appNavigator.push(() => <TickDetailPage {...fields} />),
+    openFocus: (task) =>
+      void appNavigator.push(() => (
+        <PomodoroPage task={task} renderCheckIn={(goalText, taskId) => <AddTickPage goalText={goalText} taskId={taskId ?? task.id ?? 0} />} />
+      )),
+  };
+}
+
+/** One small goal: days kept, the month's calendar, count and check-ins; focus on it or delete it. */
+export function GoalDetailPage({ task, dependencies }: { task: Task; dependencies?: GoalDetailDependencies }) {
+  const state = usePageState(() => new GoalDetailPageState(task, dependencies ?? appDependencies()));
+  const dark = useIsDarkTheme();
+  return (
+    <IonPage className="goal-detail-page">
+      <IonContent
+        className="goal-detail-content"
+        fullscreen
+        scrollEvents
+        onIonScroll={(event) => state.onScroll(event.detail.scrollTop)}
+      >
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            state.loadMonth();
+            event.detail.complete();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <GoalDetailBody state={state} />
+      </IonContent>
+      <FadingAppBar
+        animation={state.fadeController}
+        background={dark ? '#000000' : 'var(--app-primary)'}
+        foreground="#FFFFFF"
+        title="目标详情"
+        barValue={state.barValue}
+        leading={
+          <button type="button" className="fading-app-bar-button" aria-label="back" onClick={() => appNavigator.back()}>
+            <MaterialIcon icon={Icons.back} color="#FFFFFF" />
+          </button>
+        }
+        actions={
+          <button type="button" className="fading-app-bar-button" aria-label="delete" onClick={() => void state.confirmDelete()}>
+            <MaterialIcon icon={Icons.delete} color="#FFFFFF" />
+          </button>
+        }
+      />
+      <BottomButton text="立即打卡" onTap={() => state.openFocus()} />
+    </IonPage>
+  );
+}
+
+function GoalDetailBody({ state }: { state: GoalDetailPageState }) {
+  return (
+    <div className="goal-detail-list">
+      <GoalHeader task={state.task} />
+      <div className="goal-calendar-card">
+        <TickCalendar checkedDays={state.checkedDays} colour="#000000" month={state.month} onMonthChanged={(date) => state.onMonthChanged(date)} />
+      </div>
+      <div className="goal-detail-card goal-stats-card">
+        <div className="goal-stats-heading">
+          <div className="goal-stats-title">数据</div>
+          <AccentBar />
+        </div>
+        <div className="goal-stats-gap" />
+        <div className="goal-stats-count">
+          <div>
+            <span className="goal-stats-number" data-testid="tick-count">
+              {state.tickCount}
+            </span>
+            <span className="goal-stats-unit">次</span>
+          </div>
+          <div className="goal-stats-label">累计</div>
+        </div>
+      </div>
+      {state.tickCount > 0 ? state.ticks.map((tick, index) => <TickRow key={tick.id ?? `tick-${index}`} tick={tick} state={state} />) : null}
+      <div className="goal-detail-footer">没有更多啦</div>
+    </div>
+  );
+}
+
+function GoalHeader({ task }: { task: Task }) {
+  return (
+    <div className="goal-header-inset">
+      <div className="goal-detail-card goal-header-card">
+        <div className="goal-header-row">
+          <div className="goal-header-days">
+            <div>
+              <span className="goal-header-count">{task.counts ?? 0}</span>
+              <span className="goal-header-unit">天</span>
+            </div>
+            <div className="goal-header-kept">已坚持</div>
+          </div>
+          <div className="goal-header-bar" />
+          <div className="goal-header-texts">
+            <div className="goal-header-title">{task.title ?? ''}</div>
+            <div className="goal-header-content">{task.content ?? ''}</div>
+          </div>
+        </div>
+        <div className="goal-header-created">创建时间:{dateOf(task.createTime)}</div>
+      </div>
+    </div>
+  );
+}
+
+function TickRow({ tick, state }: { tick: Tick; state: GoalDetailPageState }) {
+  return (
+    <div
+      className="goal-tick-row"
+      role="button"
+      tabIndex={0}
+      onClick={() => state.openTickDetail(tick)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') state.openTickDetail(tick);
+      }}
+    >
+      <TickHistoryCard title={tickRowTitle(tick.content)} subText={dateOf(tick.time)} />
+    </div>
+  );
+}

@@ -1,0 +1,80 @@
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { appNavigator } from '../app/appNavigator';
+import { Colors } from '../common/colors';
+import { Icons, MaterialIcon } from '../common/icons';
+import { usePageState } from '../common/pageState';
+import { AddGoalPage } from './AddGoalPage';
+import { appCommunityDependencies } from './communityDefaults';
+import { GoalCard } from './communityViews';
+import { GoalDetailPage } from './GoalDetailPage';
+import { MyGoalsPageState, type MyGoalsDependencies } from './myGoalsPageState';
+import type { Task } from './records';
+import { RoundActionButton } from '../common/RoundActionButton';
+
+function appDependencies(): MyGoalsDependencies {
+  return {
+    ...appCommunityDependencies(),
+    openAddGoal: () => void appNavigator.push(() => <AddGoalPage />),
+    openGoal: (task) => void appNavigator.push(() => <GoalDetailPage task={task} />),
+  };
+}
+
+/** The user's small goals, each marked done today or not; the round button adds one. */
+export function MyGoalsPage({ dependencies }: { dependencies?: MyGoalsDependencies }) {
+  const state = usePageState(() => new MyGoalsPageState(dependencies ?? appDependencies()));
+  return (
+    <div className="my-goals-page">
+      <IonContent className="my-goals-content">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            void state.refresh().then(() => event.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <GoalList state={state} />
+      </IonContent>
+      <div className="my-goals-add">
+        <RoundActionButton
+          heroTag="todo"
+          color={Colors.blue}
+          label="add goal"
+          icon={<MaterialIcon icon={Icons.add} color="#FFFFFF" />}
+          onTap={() => void state.onAddTap()}
+        />
+      </div>
+    </div>
+  );
+}
+
+function GoalList({ state }: { state: MyGoalsPageState }) {
+  const tasks = state.tasks;
+  if (!tasks || tasks.length === 0) {
+    return <div className="my-goals-empty">没有目标的人生是空虚的，快来制定目标吧</div>;
+  }
+  return (
+    <div className="my-goals-list">
+      {tasks.map((task, index) => (
+        <GoalRow key={task.id ?? `row-${index}`} task={task} state={state} />
+      ))}
+      <div className="my-goals-tip">tips:目标虽好，但不要贪多哦</div>
+    </div>
+  );
+}
+
+function GoalRow({ task, state }: { task: Task; state: MyGoalsPageState }) {
+  return (
+    <div
+      className="my-goals-row"
+      role="button"
+      tabIndex={0}
+      onClick={() => state.openGoal(task)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') state.openGoal(task);
+      }}
+    >
+      <GoalCard done={state.isDone(task)} title={task.title ?? ''} subText={task.content ?? ''} />
+    </div>
+  );
+}

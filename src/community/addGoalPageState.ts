@@ -1,0 +1,45 @@
+import type { ApiResult } from '../common/apiResult';
+import type { DialogHandle } from '../common/dialogs';
+import { PageState } from '../common/pageState';
+import { AppStrings } from '../l10n/appStrings';
+import type { CommunityPageDependencies } from './communityPageDependencies';
+import { resultText } from './goalDone';
+
+export type AddGoalDependencies = Pick<CommunityPageDependencies, 'taskService' | 'dialogs' | 'pop'>;
+
+/** Writes a new small goal and sends it; the answer comes as "addTaskState". */
+export class AddGoalPageState extends PageState {
+  readonly contentController = this.textField();
+  readonly titleController = this.textField();
+  private waiting: DialogHandle | undefined;
+
+  constructor(private readonly deps: AddGoalDependencies) {
+    super();
+  }
+
+  override setUp(): void {
+    this.listen('addTaskState', (result) => void this.onAddResult(result));
+  }
+
+  override dispose(): void {
+    // A dialog the page opened never outlives it.
+    this.waiting?.close();
+  }
+
+  /** Both fields need text; blanks count as text. */
+  submit(): void {
+    const title = this.titleController.text;
+    const content = this.contentController.text;
+    if (title === '' || content === '') return;
+    this.waiting = this.deps.dialogs.showWaiting(AppStrings.of().tips, '添加目标中，请小伙伴耐心等待');
+    void this.deps.taskService.addTask(title, content);
+  }
+
+  async onAddResult(result: ApiResult): Promise<void> {
+    if (!this.mounted) return;
+    this.waiting?.close();
+    this.waiting = undefined;
+    await this.deps.dialogs.showTip(AppStrings.of().tips, resultText(result.success, '添加成功', '添加失败,原因:', result.message));
+    if (result.success === true) await this.deps.pop();
+  }
+}

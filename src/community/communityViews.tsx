@@ -1,0 +1,52 @@
+import { ClipPathBox, ZigzagEdgeClipper } from '../common/clippers';
+import { shortenNote } from '../todo/todoText';
+import './communityViews.css';
+
+/** One small goal in the goal list, with its status chip. */
+export function GoalCard({ done, title, subText }: { done: boolean; title: string; subText: string }) {
+  return (
+    <div className="goal-card">
+      <div className="goal-card-texts">
+        <div className="goal-card-title">{title}</div>
+        <div className="goal-card-sub">{shortenNote(subText)}</div>
+      </div>
+      <div className="goal-card-gap" />
+      <div className={`goal-card-chip ${done ? 'done' : 'open'}`}>{done ? '已完成' : '待开始'}</div>
+    </div>
+  );
+}
+
+/** One check-in in a goal's history: a green bar, the text and the date; the right edge zig-zags. */
+export function TickHistoryCard({ title, subText }: { title: string; subText: string }) {
+  return (
+    <ClipPathBox clipper={ZigzagEdgeClipper} className="tick-history-card">
+      <div className="tick-history-card-inner">
+        <div className="tick-history-card-bar" />
+        <div className="tick-history-card-texts">
+          <div className="tick-history-card-title">{title}</div>
+          <div className="tick-history-card-sub">{subText}</div>
+        </div>
+      </div>
+    </ClipPathBox>
+  );
+}
+
+/** The short pale blue bar under the heading of the goal statistics card; it draws `width` px. */
+export function AccentBar({ width = 30 }: { width?: number }) {
+  return (
+    <svg className="accent-bar" width={width} height={0} aria-hidden="true">
+      <line x1={0} y1={0} x2={width} y2={0} stroke="rgba(33, 150, 243, 0.2)" strokeWidth={4} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The wide round-cornered blue button at the bottom of a goal page. */
+export function BottomButton({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <div className="community-bottom-button-box">
+      <button type="button" className="community-bottom-button" onClick={onTap}>
+        {text}
+      </button>
+    </div>
+  );
+}

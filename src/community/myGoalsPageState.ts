@@ -1,0 +1,52 @@
+import { PageState } from '../common/pageState';
+import type { CommunityPageDependencies } from './communityPageDependencies';
+import { isDoneToday } from './goalDone';
+import type { Task } from './records';
+
+export interface MyGoalsDependencies extends Pick<CommunityPageDependencies, 'taskService' | 'userToken' | 'dialogs' | 'clock'> {
+  openAddGoal(): void;
+  openGoal(task: Task): void;
+}
+
+/** The user's small goals: the list the goal service pushes, reloaded after every goal change. */
+export class MyGoalsPageState extends PageState {
+  /** Null until the first answer. */
+  tasks: readonly Task[] | null = null;
+  private stopTasks: (() => void) | undefined;
+
+  constructor(private readonly deps: MyGoalsDependencies) {
+    super();
+  }
+
+  override setUp(): void {
+    this.stopTasks = this.deps.taskService.tasks.listen((tasks) => this.update(() => (this.tasks = tasks)));
+    void this.deps.taskService.loadTasks();
+    this.listen('addTaskNotice', (result) => {
+      if (result.success === true) void this.refresh();
+    });
+  }
+
+  override dispose(): void {
+    this.stopTasks?.();
+  }
+
+  /** Evaluated at every build, against the clock's today. */
+  isDone(task: Task): boolean {
+    return isDoneToday(task, this.deps.clock());
+  }
+
+  /** Returns at once: the list changes when the answer arrives. */
+  async refresh(): Promise<void> {
+    void this.deps.taskService.loadTasks();
+  }
+
+  async onAddTap(): Promise<void> {
+    const token = await this.deps.userToken();
+    if (token !== '') this.deps.openAddGoal();
+    else await this.deps.dialogs.showTip('温馨提示', '小伙伴需要注册登录以后才能使用小目标哦!');
+  }
+
+  openGoal(task: Task): void {
+    this.deps.openGoal(task);
+  }
+}

@@ -55,6 +55,8 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
+      // The compression step is slow by design (maximum Brotli level); its timing report is noise.
+      checks: { bundlerTimings: false },
       treeshake: {
         // @ionic/core declares no sideEffects, so without this every component lands in the bundle.
         moduleSideEffects: (id: string) => !/@ionic\/core\/components\/ion-[^/]*\.js$/.test(id),

@@ -119,7 +119,7 @@ test('the settings page opens from Mine under a primary bar, and its back button
     'rgb(33, 150, 243)',
   );
   const back = settingsBar.getByRole('button', { name: 'back', exact: true });
-  await expect(settingsBar.locator('ion-button .material-icons')).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(settingsBar.locator('ion-button .app-icon')).toHaveCSS('color', 'rgb(255, 255, 255)');
   await back.click();
   await expect(settingsBar).toHaveCount(0);
   await expect(shownPage(page)).toHaveAttribute('data-page', '4');

@@ -264,6 +264,8 @@ const svg = (file: string, draw: () => string): Picture => ({ file, width: 300, 
 
 export const appPictures: Picture[] = [
   { file: 'assets/images/app.png', width: 512, height: 512, maxBytes: 120 * KB, svg: logo },
+  // The browser tab's icon: the logo at the size a tab shows it (2x), a few KB instead of the 512 px picture.
+  { file: 'assets/images/favicon.png', width: 64, height: 64, maxBytes: 8 * KB, svg: logo },
   { file: 'assets/images/done.png', width: 144, height: 144, maxBytes: 30 * KB, svg: done },
   { file: 'assets/images/tomato.png', width: 256, height: 256, maxBytes: 80 * KB, svg: tomato },
   { file: 'assets/images/dreams.png', width: 1170, height: 210, maxBytes: 250 * KB, svg: dreams },

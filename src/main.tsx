@@ -1,3 +1,4 @@
+import './data/earlyStart';
 import { startApp } from './app/start';
 
 /** The entry point. */

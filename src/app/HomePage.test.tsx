@@ -24,6 +24,9 @@ describe('navigationOrder', () => {
 
 let log: string[];
 let sheets: SheetHandle[];
+let loadLog: string[];
+let idleTasks: (() => void)[];
+let pageLoads: Map<number, { resolve: () => void; reject: (error: Error) => void }>;
 
 function start(initial: Record<string, string>) {
   Preferences.setBackend(new MemoryKeyValueStore(initial));
@@ -39,6 +42,15 @@ function start(initial: Record<string, string>) {
       log.push(`tip ${title} ${text}`);
     },
     openPinLock: (pin) => log.push(`pin ${pin}`),
+    loadPage: (page) =>
+      new Promise<void>((resolve, reject) => {
+        loadLog.push(`load ${page.index}`);
+        pageLoads.set(page.index, { resolve, reject });
+      }),
+    whenIdle: (task) => {
+      loadLog.push('idle?');
+      idleTasks.push(task);
+    },
   });
   state.attach(() => log.push('render'));
   return state;
@@ -53,6 +65,9 @@ beforeAll(async () => {
 beforeEach(() => {
   log = [];
   sheets = [];
+  loadLog = [];
+  idleTasks = [];
+  pageLoads = new Map();
 });
 
 describe('HomePageState start-up', () => {
@@ -101,6 +116,41 @@ describe('HomePageState start-up', () => {
     const state = start(initial);
     await settle();
     expect(log.filter((line) => line !== 'render')).toEqual([]);
+    state.detach();
+  });
+});
+
+describe('HomePageState page loading', () => {
+  it('renders only pages that have been shown, and keeps them once shown', async () => {
+    const state = start({ navigationList: '["4","0","1"]', isAgreeUser: 'true' });
+    expect([...state.shownPages]).toEqual([]);
+    await settle();
+    expect([...state.shownPages]).toEqual(['4']);
+    state.onNavigationTap(2);
+    state.onNavigationTap(0);
+    expect([...state.shownPages]).toEqual(['4', '1']);
+    state.detach();
+  });
+
+  it('loads the shown page first and the other pages of the bar only when it has loaded and the app is idle', async () => {
+    const state = start({ navigationList: '["2","0","4"]', isAgreeUser: 'true' });
+    await settle();
+    expect(loadLog).toEqual(['load 2']);
+    pageLoads.get(2)!.resolve();
+    await settle();
+    expect(loadLog).toEqual(['load 2', 'idle?']);
+    idleTasks[0]();
+    // Pages left out of the bar never load.
+    expect(loadLog).toEqual(['load 2', 'idle?', 'load 0', 'load 4']);
+    state.detach();
+  });
+
+  it('loads nothing more while the shown page could not be loaded', async () => {
+    const state = start({ isAgreeUser: 'true' });
+    await settle();
+    pageLoads.get(0)!.reject(new Error('offline'));
+    await settle();
+    expect(loadLog).toEqual(['load 0']);
     state.detach();
   });
 });

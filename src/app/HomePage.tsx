@@ -9,6 +9,16 @@ import type { MainPage } from './mainPages';
 import { appNavigator, useNavigatorDepth, useNavigatorReady } from './appNavigator';
 import { HomePageState, type HomeDependencies } from './homePageState';
 import { OtherTabNotice } from './OtherTabNotice';
+import { afterFirstPaint } from './firstPaint';
+
+/** After a pause, so that the first screen's own downloads (the database engine above all) go first. */
+function whenIdle(task: () => void): void {
+  setTimeout(() => {
+    // Older web views have no idle callback.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+    else task();
+  }, 2000);
+}
 
 const appDependencies: HomeDependencies = {
   preferences: () => Preferences.getInstance(),
@@ -21,6 +31,9 @@ const appDependencies: HomeDependencies = {
       appNavigator.push(() => <PinLockPage fromSettings={false} title={AppStrings.of().accountSafety} pin={pin} />, 'slideUp'),
     );
   },
+  // Not before the first frame is on screen: the bar is all it needs.
+  loadPage: (page) => afterFirstPaint().then(() => page.load()),
+  whenIdle,
 };
 
 function NavigationBar({ items, currentIndex, onTap }: { items: readonly MainPage[]; currentIndex: number; onTap: (index: number) => void }) {
@@ -58,7 +71,7 @@ export function HomePage() {
       <div className="home-body">
         {(ready ? state.pages : []).map((page, i) => (
           <div key={page.key} className="home-slot" data-page={page.key} hidden={i !== state.currentIndex}>
-            <Suspense fallback={null}>{page}</Suspense>
+            {state.shownPages.has(String(page.key)) ? <Suspense fallback={null}>{page}</Suspense> : null}
           </div>
         ))}
       </div>

@@ -31,6 +31,10 @@ export interface HomeDependencies {
   showAgreement(url: string, onConfirm: (sheet: SheetHandle) => void): Promise<void>;
   showTip(title: string, text: string): Promise<void>;
   openPinLock(pin: string): void;
+  /** Starts loading a main page's code. */
+  loadPage(page: MainPage): Promise<unknown>;
+  /** Runs `task` once the app has nothing else to do. */
+  whenIdle(task: () => void): void;
 }
 
 export class HomePageState extends PageState {
@@ -40,6 +44,8 @@ export class HomePageState extends PageState {
   navItems: MainPage[] = [...mainPages];
   barVisible = true;
   currentIndex = 0;
+  /** Keys of the pages shown so far: only these are rendered (and then kept alive). */
+  shownPages = new Set<string>();
 
   constructor(private readonly deps: HomeDependencies) {
     super();
@@ -57,7 +63,14 @@ export class HomePageState extends PageState {
   onNavigationTap(index: number): void {
     if (index === this.currentIndex || index < 0 || index >= this.navItems.length) return;
     this.currentIndex = index;
+    this.markShown();
     this.rebuild();
+  }
+
+  /** The current page is rendered from now on; until the stored list is applied there is none. */
+  private markShown(): void {
+    const key = this.pages[this.currentIndex]?.key;
+    if (key != null) this.shownPages.add(key);
   }
 
   async loadNavigationList(): Promise<void> {
@@ -74,7 +87,15 @@ export class HomePageState extends PageState {
     this.navItems = items;
     // A tap during the first frames may have chosen an item the stored list does not have.
     if (this.currentIndex >= items.length) this.currentIndex = 0;
+    this.markShown();
     this.rebuild();
+    // The shown page's code loads beside the toolkit's; the others, once it is there and the app is idle,
+    // so that going to them later shows them at once.
+    const shown = items[this.currentIndex];
+    void this.deps.loadPage(shown).then(
+      () => this.deps.whenIdle(() => items.filter((item) => item !== shown).forEach((item) => void this.deps.loadPage(item).catch(() => {}))),
+      () => {},
+    );
   }
 
   async checkAgreement(): Promise<void> {

@@ -9,13 +9,28 @@ export interface MainPage {
   readonly icon: IconSpec;
   readonly activeIcon: IconSpec;
   readonly component: LazyExoticComponent<ComponentType>;
+  /** Starts loading the page's code (once; later calls share that load). */
+  readonly load: () => Promise<unknown>;
 }
 
 // Each page's code loads on its own, so the bar paints before the pages and pages
-// left out of the bar never load.
-// The toolkit is set up before the first page that uses it.
-const page = <T,>(load: () => Promise<T>, pick: (module: T) => ComponentType) =>
-  lazy(() => import('./ionicSetup').then(load).then((module) => ({ default: pick(module) })));
+// left out of the bar never load. The toolkit's set-up loads beside the page's code
+// and runs before the page first renders.
+function page<T>(load: () => Promise<T>, pick: (module: T) => ComponentType) {
+  let loading: Promise<ComponentType> | undefined;
+  const start = () => {
+    loading ??= Promise.all([import('./ionicSetup'), load()]).then(
+      ([, module]) => pick(module),
+      (error: unknown) => {
+        // A failed download is tried again the next time.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  return { component: lazy(() => start().then((component) => ({ default: component }))), load: start };
+}
 
 const TodoListPage = page(() => import('../todo/TodoListPage'), (m) => m.TodoListPage);
 const GoalsAndClubsPage = page(() => import('../community/GoalsAndClubsPage'), (m) => m.GoalsAndClubsPage);
@@ -28,9 +43,9 @@ const PomodoroPage = page(
 const MinePage = page(() => import('../account/MinePage'), (m) => m.MinePage);
 
 export const mainPages: readonly MainPage[] = [
-  { index: 0, label: (s) => s.todo, icon: Icons.todo, activeIcon: Icons.todoActive, component: TodoListPage },
-  { index: 1, label: (s) => s.goal, icon: Icons.goal, activeIcon: Icons.goalActive, component: GoalsAndClubsPage },
-  { index: 2, label: (s) => s.anniversaryDay, icon: Icons.anniversary, activeIcon: Icons.anniversaryActive, component: CountDownListPage },
-  { index: 3, label: (s) => s.tomatoClock, icon: Icons.tomato, activeIcon: Icons.tomatoActive, component: PomodoroPage },
-  { index: 4, label: (s) => s.mine, icon: Icons.mine, activeIcon: Icons.mineActive, component: MinePage },
+  { index: 0, label: (s) => s.todo, icon: Icons.todo, activeIcon: Icons.todoActive, ...TodoListPage },
+  { index: 1, label: (s) => s.goal, icon: Icons.goal, activeIcon: Icons.goalActive, ...GoalsAndClubsPage },
+  { index: 2, label: (s) => s.anniversaryDay, icon: Icons.anniversary, activeIcon: Icons.anniversaryActive, ...CountDownListPage },
+  { index: 3, label: (s) => s.tomatoClock, icon: Icons.tomato, activeIcon: Icons.tomatoActive, ...PomodoroPage },
+  { index: 4, label: (s) => s.mine, icon: Icons.mine, activeIcon: Icons.mineActive, ...MinePage },
 ];

@@ -49,10 +49,27 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
+let engineModule: Promise<Sqlite3Static> | undefined;
+
+/**
+ * Downloads and compiles the engine, once. It touches no file, so the worker starts it as soon as
+ * it runs, while the page is still drawing and before this tab may hold the database.
+ */
+export function loadEngine(): Promise<Sqlite3Static> {
+  engineModule ??= sqlite3InitModule().catch((error: unknown) => {
+    engineModule = undefined;
+    throw error;
+  });
+  return engineModule;
+}
+
 /** Opens `path` in the OPFS pool of this origin, after any other tab has let go of it. */
 export async function openPoolEngine(path: string, report: (status: DatabaseStatus) => void): Promise<SqliteEngine> {
+  const engine = loadEngine();
+  // Seen through the open below; the lock may take long while another tab has the file.
+  engine.catch(() => {});
   await holdTabLock(report);
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await engine;
   const pool = await installPool(sqlite3);
   return new SqliteEngine(sqlite3, new pool.OpfsSAHPoolDb(path));
 }

@@ -1,0 +1,153 @@
+// The goal and check-in page states over the real services, against the stand-in server in process.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../common/config';
+import { Preferences } from '../common/preferences';
+import { SessionStore } from '../common/sessionStore';
+import { AppStrings } from '../l10n/appStrings';
+import { MemoryKeyValueStore } from '../platform/keyValueStore';
+import { MemorySecureStore } from '../platform/secureStorage';
+import { detachMounted, mountState } from '../testing/pageTesting';
+import { AddGoalPageState } from './addGoalPageState';
+import { AddTickPageState } from './addTickPageState';
+import { userToken } from './communityCalls';
+import type { CommunityPageDependencies } from './communityPageDependencies';
+import { GoalDetailPageState, type TickDetailFields } from './goalDetailPageState';
+import { recordingDialogs } from './goalPagesTesting';
+import { MyGoalsPageState } from './myGoalsPageState';
+import { TaskService } from './taskService';
+import { TickDetailPageState } from './tickDetailPageState';
+import { TickService } from './tickService';
+import { AnimationController } from '../common/animationController';
+
+interface TestServer {
+  url: string;
+  clock: { ms: number; advance(ms: number): void };
+  close(): Promise<void>;
+}
+interface TestServerModule {
+  startTestServer(): Promise<TestServer>;
+  registerAndLogin(server: TestServer, username: string): Promise<string>;
+}
+
+const helperPath = '../../server/testing/testServer.ts';
+let helper: TestServerModule;
+let server: TestServer;
+const settings = config as { apiBaseUrl: string };
+let names = 0;
+
+beforeAll(async () => {
+  await AppStrings.load('en');
+  helper = (await import(/* @vite-ignore */ helperPath)) as TestServerModule;
+  server = await helper.startTestServer();
+});
+
+afterAll(async () => {
+  await server?.close();
+});
+
+beforeEach(() => {
+  settings.apiBaseUrl = server.url;
+  Preferences.setBackend(new MemoryKeyValueStore());
+  SessionStore.setSecureBackend(new MemorySecureStore());
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  detachMounted();
+  vi.restoreAllMocks();
+});
+
+async function logIn(): Promise<void> {
+  names += 1;
+  const token = await helper.registerAndLogin(server, `gp${Date.now() % 100000}x${names}`);
+  const session = await SessionStore.getInstance();
+  session.setUserToken(token);
+  await session.flush();
+}
+
+function appLike() {
+  const { dialogs, log } = recordingDialogs();
+  let pops = 0;
+  const deps: CommunityPageDependencies = {
+    taskService: TaskService.instance,
+    tickService: TickService.instance,
+    lastDaysFor: (taskId, month) => TickService.lastDaysFor(taskId, month),
+    dialogs,
+    userToken,
+    pop: async () => void (pops += 1),
+    // The server's clock, which the test moves.
+    clock: () => new Date(server.clock.ms),
+    pictureBaseUrl: server.url,
+  };
+  return { deps, log, pops: () => pops };
+}
+
+describe('the goal pages against the server', () => {
+  it('without a login, adding and deleting close their waiting dialogs and say why', async () => {
+    const page = appLike();
+    const add = mountState(new AddGoalPageState(page.deps));
+    add.titleController.setText('read');
+    add.contentController.setText('a chapter');
+    add.submit();
+    await vi.waitFor(() => expect(page.log.shown.at(-1)?.[0]).toBe('tip'));
+    expect(page.log.openWaiting).toBe(0);
+    expect(page.log.shown.at(-1)?.[2]).toMatch(/^添加失败,原因:.+/);
+    expect(page.pops()).toBe(0);
+
+    const detail = mountState(
+      new GoalDetailPageState(
+        { id: 1, userId: null, rulesId: null, content: null, createTime: null, updateTime: null, counts: null, title: null },
+        { ...page.deps, openTickDetail: () => {}, openFocus: () => {}, makeFadeController: () => new AnimationController(600, () => 0, () => () => {}) },
+      ),
+    );
+    await detail.confirmDelete();
+    await vi.waitFor(() => expect(page.log.shown.at(-1)?.[2]).toMatch(/^删除失败,原因:.+/));
+    expect(page.log.openWaiting).toBe(0);
+  });
+
+  it('a goal is added, checked in, marked done and counted, and its check-in liked three times', async () => {
+    await logIn();
+    const page = appLike();
+    const list = mountState(new MyGoalsPageState({ ...page.deps, openAddGoal: () => {}, openGoal: () => {} }));
+    await vi.waitFor(() => expect(list.tasks).toEqual([]));
+
+    const add = mountState(new AddGoalPageState(page.deps));
+    add.titleController.setText('读书');
+    add.contentController.setText('每天读一章');
+    add.submit();
+    await vi.waitFor(() => expect(page.pops()).toBe(1));
+    expect(page.log.shown.at(-1)).toEqual(['tip', 'Tips', '添加成功']);
+    // The list reloaded on "addTaskNotice".
+    await vi.waitFor(() => expect(list.tasks?.map((t) => t.title)).toEqual(['读书']));
+    const goal = list.tasks![0];
+    expect(list.isDone(goal)).toBe(false);
+
+    const opened: TickDetailFields[] = [];
+    const detail = mountState(
+      new GoalDetailPageState(goal, {
+        ...page.deps,
+        openTickDetail: (fields) => opened.push(fields),
+        openFocus: () => {},
+        makeFadeController: () => new AnimationController(600, () => 0, () => () => {}),
+      }),
+    );
+    // A check-in a minute after the goal was made: its update time no longer equals its creation time.
+    server.clock.advance(60_000);
+    const checkIn = mountState(new AddTickPageState(goal.content ?? '', goal.id ?? 0, page.deps));
+    checkIn.textController.setText('读完了第一章');
+    checkIn.submit();
+    await vi.waitFor(() => expect(page.pops()).toBe(3));
+    expect(page.log.shown.at(-1)).toEqual(['tip', 'Tips', '打卡成功']);
+    await vi.waitFor(() => expect(detail.tickCount).toBe(1));
+    await vi.waitFor(() => expect(detail.checkedDays).toEqual([new Date(server.clock.ms).getDate()]));
+    await vi.waitFor(() => expect(list.tasks && list.isDone(list.tasks[0])).toBe(true));
+
+    detail.openTickDetail(detail.ticks[0]);
+    expect(opened[0]).toMatchObject({ userName: '我', goalText: '每天读一章', content: '读完了第一章', likes: 0, pictureUrl: '' });
+    const tickPage = mountState(new TickDetailPageState(opened[0], page.deps));
+    for (let i = 0; i < 3; i++) tickPage.like();
+    await vi.waitFor(() => expect(tickPage.likes).toBe(3));
+    detail.loadMonth();
+    await vi.waitFor(() => expect(detail.ticks[0]?.likes).toBe(3));
+  });
+});

@@ -13,11 +13,12 @@ import './pageHeader.css';
  * - `edit`: the to-do edit page's pale blue (black in the dark);
  * - `detail`: the to-do detail page's pale blue (deep teal in the dark);
  * - `plain`: white (black at 12 % in the dark) with a blue title (the focus background list);
+ * - `event`: white (black at 38 % in the dark) with a blue title (the day edit page);
  * - `clear`: no bar at all, white title and icons over a picture (the focus timer);
  * - `shade`: translucent black with white title and icons over a picture (the background preview);
  * - `cut`: deep orange with white title and icons (the picture cropper).
  */
-export type PageHeaderTone = 'primary' | 'surface' | 'todo' | 'edit' | 'detail' | 'plain' | 'clear' | 'shade' | 'cut';
+export type PageHeaderTone = 'primary' | 'surface' | 'todo' | 'edit' | 'detail' | 'plain' | 'event' | 'clear' | 'shade' | 'cut';
 
 /**
  * A page's app bar: the back button (through the navigator, so a page that forbids leaving

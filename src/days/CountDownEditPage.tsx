@@ -1,0 +1,140 @@
+import { useRef } from 'react';
+import { IonContent, IonDatetime, IonModal, IonPage } from '@ionic/react';
+import { appNavigator } from '../app/navigator';
+import { PageHeader } from '../app/PageHeader';
+import { Colors } from '../common/colors';
+import { ColoredTextButton } from '../common/ColoredTextButton';
+import { Icons, MaterialIcon } from '../common/icons';
+import { usePageState } from '../common/pageState';
+import type { CountDown } from '../data/countDown';
+import { useAppStrings } from '../l10n/appStrings';
+import { pickCustomPicture } from '../platform/customPicture';
+import { fileStore } from '../platform/files';
+import { pictureCutter } from '../platform/PictureCutPage';
+import { picturePicker } from '../platform/pictures';
+import { CountDownEditPageState, EARLIEST_DAY, LATEST_DAY, type CountDownEditDeps } from './countDownEditPageState';
+import { CountDownService } from './countDownService';
+import './countDown.css';
+
+function appDeps(): CountDownEditDeps {
+  const files = fileStore();
+  return {
+    service: CountDownService.instance(),
+    files,
+    pickPicture: () => pickCustomPicture({ picker: picturePicker(), cropper: pictureCutter, files }),
+    close: (result) => appNavigator.pop(result),
+  };
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** A local moment as the picker's value, to the minute. */
+function pickerValue(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+/** Adds a day, or edits `entry`; closes with true after a save or a delete. */
+export function CountDownEditPage({ entry }: { entry?: CountDown }) {
+  const state = usePageState(() => new CountDownEditPageState(entry, appDeps()));
+  const strings = useAppStrings();
+  return (
+    <IonPage className="count-down-edit-page">
+      <PageHeader tone="event" title={strings.editingEvent} />
+      <IonContent className="count-down-edit-content">
+        <div className="count-down-edit-section">背景</div>
+        <div className="count-down-tiles">
+          {state.backgrounds.map((background, index) => (
+            <button
+              type="button"
+              key={index}
+              aria-label={background.path ? background.path.replace(/^.*\/|\.jpg$/g, '') : '自定义'}
+              aria-pressed={index === state.chosenBackgroundIndex}
+              className={index === state.chosenBackgroundIndex ? 'count-down-tile is-chosen' : 'count-down-tile'}
+              onClick={() => void state.onBackgroundTap(index)}
+            >
+              {background.path ? <img src={background.path} alt="" /> : <span className="count-down-tile-own">自定义</span>}
+            </button>
+          ))}
+        </div>
+        <div className="count-down-edit-section">事件</div>
+        <label className="count-down-edit-row">
+          <MaterialIcon icon={Icons.edit} color={Colors.blue.main} />
+          <input
+            type="text"
+            className="count-down-name-input"
+            value={state.name.text}
+            placeholder={strings.eventName}
+            onChange={(event) => state.name.setText(event.target.value)}
+          />
+        </label>
+        <div className="count-down-edit-section">目标日</div>
+        <div className="count-down-edit-row count-down-date-row" role="button" onClick={() => state.pickDate()}>
+          <MaterialIcon icon={Icons.today} color={Colors.blue.main} />
+          <span className="count-down-date-text">{state.dateText}</span>
+          <span className="count-down-row-space" />
+          <span className="count-down-date-edit">{strings.edit}</span>
+        </div>
+        <div className="count-down-edit-buttons">
+          <button type="button" className="count-down-save" onClick={() => void state.save()}>
+            <ColoredTextButton color={Colors.blue} text={strings.save} />
+          </button>
+          {state.editing ? (
+            <button type="button" className="count-down-delete" onClick={() => void state.delete()}>
+              <ColoredTextButton color={Colors.red} text={strings.deleteText} />
+            </button>
+          ) : null}
+        </div>
+        <DatePickerSheet state={state} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The date wheels in a bottom sheet, Chinese labels, from 1900-09-01 to 2100-09-01. */
+function DatePickerSheet({ state }: { state: CountDownEditPageState }) {
+  const at = state.datePickerAt;
+  const chosen = useRef<string | undefined>(undefined);
+  const answered = useRef<Date | undefined>(undefined);
+  const answer = (value: string | undefined) => {
+    if (!at || answered.current === at) return;
+    answered.current = at;
+    state.onDatePicked(value);
+  };
+  return (
+    <IonModal
+      isOpen={at !== undefined}
+      className="count-down-date-sheet"
+      onWillPresent={() => {
+        chosen.current = undefined;
+      }}
+      onDidDismiss={() => answer(undefined)}
+    >
+      {at ? (
+        <div className="count-down-date-picker">
+          <div className="count-down-date-bar">
+            <button type="button" className="count-down-date-cancel" onClick={() => answer(undefined)}>
+              取消
+            </button>
+            <button type="button" className="count-down-date-done" onClick={() => answer(chosen.current ?? pickerValue(at))}>
+              确定
+            </button>
+          </div>
+          <IonDatetime
+            presentation="date"
+            preferWheel
+            locale="zh-CN"
+            min={pickerValue(EARLIEST_DAY)}
+            max={pickerValue(LATEST_DAY)}
+            value={pickerValue(at)}
+            onIonChange={(event) => {
+              const value = event.detail.value;
+              if (typeof value !== 'string') return;
+              chosen.current = value;
+              state.onDateChange(value);
+            }}
+          />
+        </div>
+      ) : null}
+    </IonModal>
+  );
+}

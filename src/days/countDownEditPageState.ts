@@ -53,10 +53,12 @@ export class CountDownEditPageState extends PageState {
   override setUp(): void {
     const entry = this.entry;
     if (!entry) return;
-    this.dateText = entry.time;
-    this.name.text = entry.name;
-    this.picturePath = entry.pictureUrl;
-    if (isAssetPicture(entry.pictureUrl)) this.chosenBackgroundIndex = backgroundIndexFor(entry.pictureUrl);
+    this.update(() => {
+      this.dateText = entry.time;
+      this.name.text = entry.name;
+      this.picturePath = entry.pictureUrl;
+      if (isAssetPicture(entry.pictureUrl)) this.chosenBackgroundIndex = backgroundIndexFor(entry.pictureUrl);
+    });
   }
 
   override dispose(): void {

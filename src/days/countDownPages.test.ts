@@ -49,7 +49,7 @@ function listState(opened: unknown = true) {
   });
 }
 
-function editState(entry?: CountDown) {
+function editState(entry?: CountDown, render?: () => void) {
   return mountState(
     new CountDownEditPageState(entry, {
       service,
@@ -60,6 +60,7 @@ function editState(entry?: CountDown) {
       },
       clock,
     }),
+    render,
   );
 }
 
@@ -108,9 +109,11 @@ describe('the picture of a stored path', () => {
 
   it('frames that tile when the edit page opens', () => {
     for (const [pictureUrl, tile] of [['images/wallpapers/anniversary_mountain.jpg', 4], ['pictures/own.jpg', 0], ['', 0]] as const) {
-      const state = editState(new CountDown({ id: 1, name: 'x', time: '2024-01-01', level: 0, appendix: '', position: 0, pictureUrl }));
-      expect(state.chosenBackgroundIndex).toBe(tile);
-      expect(state.picturePath).toBe(pictureUrl);
+      let renders = 0;
+      const state = editState(new CountDown({ id: 1, name: 'x', time: '2024-01-01', level: 0, appendix: '', position: 0, pictureUrl }), () => renders++);
+      expect([state.chosenBackgroundIndex, state.picturePath, state.name.text, state.dateText]).toEqual([tile, pictureUrl, 'x', '2024-01-01']);
+      // The view drew before the set-up; it draws again with the day's values.
+      expect(renders).toBeGreaterThan(0);
     }
   });
 });

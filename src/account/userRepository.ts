@@ -1,6 +1,6 @@
 import { ApiResult } from '../common/apiResult';
 import { isNotLoggedIn, ServerCalls, type Answer } from '../common/serverCalls';
-import { getDeviceName } from '../todo/deviceName';
+import { getDeviceName } from '../platform/deviceName';
 
 /** The "/user" requests. Stateless; every call yields the answer as an `ApiResult`. */
 export class UserRepository {

@@ -1,12 +1,10 @@
 import { ApiResult } from '../common/apiResult';
 import { debugLog } from '../common/debugLog';
 import { eventBus } from '../common/eventBus';
-import { ValueHolder } from '../common/observable';
 import { SessionStore } from '../common/sessionStore';
 import { ResultCode } from '../common/serverApi';
 import { isNotLoggedIn } from '../common/serverCalls';
-import { loadStatistics } from '../stats/loadStatistics';
-import { initialCategoryRows, initialDayRows, type CategoryRow, type DayRow } from '../stats/statistics';
+import { StatisticsCharts } from '../stats/statisticsCharts';
 import { UserInfo } from './userInfo';
 import { UserRepository } from './userRepository';
 
@@ -20,8 +18,8 @@ export class UserService {
 
   readonly repository = UserRepository.getInstance();
   /** The statistics page's chart rows, kept for its next visit. */
-  readonly percentChartData = new ValueHolder<CategoryRow[]>(initialCategoryRows());
-  readonly lineChartData = new ValueHolder<DayRow[]>(initialDayRows());
+  readonly percentChartData = StatisticsCharts.instance.percentChartData;
+  readonly lineChartData = StatisticsCharts.instance.lineChartData;
 
   static getInstance(): UserService {
     UserService.instance ??= new UserService();
@@ -148,6 +146,6 @@ export class UserService {
 
   /** Counts every to-do and stores the chart rows, announcing "percent" and then "line". */
   loadStatistics(): Promise<void> {
-    return loadStatistics(this);
+    return StatisticsCharts.instance.loadStatistics();
   }
 }

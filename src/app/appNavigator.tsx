@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { modalOverlays } from '../common/modalOverlays';
 import { ValueHolder, useValueHolder } from '../common/observable';
 import type { RouteKind } from './routeKind';
 
@@ -54,7 +55,6 @@ class AppNavigator {
   private nav: NavElement | null = null;
   private animationFor: AnimationFor = () => undefined;
   private readonly stack: NavEntry[] = [];
-  private overlayOpen: () => boolean = () => false;
   private waiting: Array<(nav: NavElement) => void> = [];
   /** How many pages lie over the home shell. */
   readonly depthHolder = new ValueHolder(0);
@@ -69,14 +69,9 @@ class AppNavigator {
     if (nav) for (const resume of this.waiting.splice(0)) resume(nav);
   }
 
-  /** Modal dialogs tell the back action to leave the page under them alone. */
-  setOverlayCheck(check: () => boolean): void {
-    this.overlayOpen = check;
-  }
-
-  /** True while a modal dialog is up. */
+  /** True while a modal dialog is up: the back action then leaves the page under it alone. */
   isOverlayOpen(): boolean {
-    return this.overlayOpen();
+    return modalOverlays.isOpen;
   }
 
   get depth(): number {
@@ -112,7 +107,7 @@ class AppNavigator {
   /** The back action and app-bar back buttons: pops unless the page forbids it. */
   back(): boolean {
     const entry = this.stack[this.stack.length - 1];
-    if (!entry || !entry.backAllowed || this.overlayOpen()) return false;
+    if (!entry || !entry.backAllowed || this.isOverlayOpen()) return false;
     void this.pop(undefined);
     return true;
   }

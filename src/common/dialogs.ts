@@ -1,15 +1,12 @@
 import { alertController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { appNavigator } from '../app/appNavigator';
+import { modalOverlays } from './modalOverlays';
 
 /** A dialog that its caller closes; closing twice is harmless. */
 export interface DialogHandle {
   close(): void;
 }
-
-let openDialogs = 0;
-appNavigator.setOverlayCheck(() => openDialogs > 0);
 
 function defineElements() {
   defineAlert();
@@ -33,7 +30,7 @@ function showAlert(title: string, text: string, buttons: AlertButton[], onPresen
       void element?.dismiss();
     },
   };
-  openDialogs++;
+  modalOverlays.opened();
   return (async () => {
     try {
       element = await alertController.create({
@@ -57,7 +54,7 @@ function showAlert(title: string, text: string, buttons: AlertButton[], onPresen
       if (closeRequested) await element.dismiss();
       await dismissed;
     } finally {
-      openDialogs--;
+      modalOverlays.closed();
     }
   })();
 }
@@ -111,7 +108,7 @@ export const Dialogs = {
 
   /** True while any of the three dialogs is up. */
   get isOpen(): boolean {
-    return openDialogs > 0;
+    return modalOverlays.isOpen;
   },
 };
 

@@ -2,7 +2,6 @@ import { useEffect, type ReactNode } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { IonContent, IonPage } from '@ionic/react';
-import { UserService } from '../account/userService';
 import { PageHeader } from '../app/PageHeader';
 import { EventValueBuilder } from '../common/eventValueBuilder';
 import { usePageState } from '../common/pageState';
@@ -10,12 +9,13 @@ import { useIsDarkTheme } from '../common/theme';
 import { useAppStrings } from '../l10n/appStrings';
 import { BarChart } from './BarChart';
 import { DonutChart } from './DonutChart';
+import { StatisticsCharts } from './statisticsCharts';
 import { StatisticsPageState } from './statisticsPageState';
 import './statisticsPage.css';
 
 /** The two charts of the user's to-dos: by state, and by day around today. */
 export function StatisticsPage() {
-  const state = usePageState(() => new StatisticsPageState(UserService.getInstance()));
+  const state = usePageState(() => new StatisticsPageState(StatisticsCharts.instance));
   const strings = useAppStrings();
   const dark = useIsDarkTheme();
   useEffect(() => {

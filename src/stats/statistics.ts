@@ -1,5 +1,5 @@
-import { calendarDaysUntil } from '../days/dayCount';
-import { parseDateTime } from '../todo/todoText';
+import { calendarDaysUntil } from '../common/dayCount';
+import { parseDateTime } from '../common/dateText';
 import type { CategoryRow, DayRow } from '../common/appEvents';
 
 export type { CategoryRow, DayRow } from '../common/appEvents';

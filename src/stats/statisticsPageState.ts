@@ -2,7 +2,7 @@ import { debugLog } from '../common/debugLog';
 import { PageState } from '../common/pageState';
 import type { ChartHolders } from './loadStatistics';
 
-/** What the statistics page needs of the user service: the chart rows and their count. */
+/** What the statistics page needs: the chart rows and their count. */
 export interface StatisticsService extends ChartHolders {
   loadStatistics(): Promise<void>;
 }

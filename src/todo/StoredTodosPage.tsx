@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { TodoCard } from './TodoCard';
-import { openTodoDetail } from './TodoListPage';
+import { openTodoDetail } from './openTodoDetail';
 import { TodoPageBar } from './TodoPageBar';
 import { EmptyTodos, HALF_SCREEN_PICTURE, ReorderableTodoList, SwipeableTodoRow } from './TodoRows';
 import type { StoredTodosPageState } from './todoBoxPageState';

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { IonDatetime, IonModal } from '@ionic/react';
 import { debugLog } from '../common/debugLog';
 import type { TimeRequest } from './todoEditPageState';
-import { parseDateTime } from './todoText';
+import { parseDateTime } from '../common/dateText';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

@@ -2,7 +2,7 @@ import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/r
 import type { RefresherEventDetail } from '@ionic/core/components';
 import { usePageState } from '../common/pageState';
 import { TodoCard } from './TodoCard';
-import { openTodoDetail } from './TodoListPage';
+import { openTodoDetail } from './openTodoDetail';
 import { TodoPageBar } from './TodoPageBar';
 import { TodayTodosPageState } from './todayTodosPageState';
 import { identityHash } from './todoListPageState';

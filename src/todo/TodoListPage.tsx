@@ -13,16 +13,12 @@ import { FrozenTodosPage } from './FrozenTodosPage';
 import { TodayTodosPage } from './TodayTodosPage';
 import { TodoBoxPage } from './TodoBoxPage';
 import { TodoCard } from './TodoCard';
-import { TodoDetailPage } from './TodoDetailPage';
 import { TodoEditPage } from './TodoEditPage';
 import { EmptyTodos, HALF_SCREEN_PICTURE, ReorderableTodoList, SwipeableTodoRow } from './TodoRows';
 import { isOverdue } from './todoDays';
+import { openTodoDetail } from './openTodoDetail';
 import { identityHash, TodoListPageState } from './todoListPageState';
 import { TodoService } from './todoService';
-
-export function openTodoDetail(todo: Todo): void {
-  void appNavigator.push(() => <TodoDetailPage todo={todo} parentTime="" />);
-}
 
 /** The first main page: the open to-dos, their banners, swipes, drag and the sync. */
 export function TodoListPage() {

@@ -1,7 +1,7 @@
 import { debugLog } from '../common/debugLog';
 import type { Todo } from '../data/todo';
 import type { CalendarEventArgs, DeviceCalendar } from '../platform/calendar';
-import { parseDateTime } from './todoText';
+import { parseDateTime } from '../common/dateText';
 
 /** The event a to-do keeps in the device calendar. */
 export class CalendarEvent {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { eventBus } from '../common/eventBus';
 import type { Todo } from '../data/todo';
 import { TodayTodosPageState } from './todayTodosPageState';
-import { parseDateTime } from './todoText';
+import { parseDateTime } from '../common/dateText';
 import { FakeTodoService, makeTodo } from './todoListTestDoubles';
 import { flush } from '../testing/pageTesting';
 

@@ -1,6 +1,6 @@
-import { daysBetween } from '../days/dayCount';
+import { daysBetween } from '../common/dayCount';
 import type { Todo } from '../data/todo';
-import { parseDateTime } from './todoText';
+import { parseDateTime } from '../common/dateText';
 
 /** Overdue: due at least 24 hours before `now` (23 hours late is not overdue yet). */
 export function isOverdue(todo: Todo, now: Date): boolean {

@@ -5,7 +5,7 @@ import { AppStrings } from '../l10n/appStrings';
 import type { Todo } from '../data/todo';
 import type { DeviceCalendar } from '../platform/calendar';
 import { CalendarEvent, createCalendarEvent, updateCalendarEvent } from './calendarEvent';
-import { currentTimeText, dateTimeText, parseDateTime } from './todoText';
+import { currentTimeText, dateTimeText, parseDateTime } from '../common/dateText';
 
 /** What the edit page needs of the to-do service. */
 export interface TodoEditService {

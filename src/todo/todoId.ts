@@ -1,4 +1,4 @@
-import { dateTimeText } from './todoText';
+import { dateTimeText } from '../common/dateText';
 
 /**
  * Makes to-do ids: device name + "_" + the creation time with milliseconds. Two ids made

@@ -8,7 +8,7 @@ import {
   TodoListPageState,
   type DismissDirection,
 } from './todoListPageState';
-import { parseDateTime } from './todoText';
+import { parseDateTime } from '../common/dateText';
 import { FakeTodoService, makeTodo } from './todoListTestDoubles';
 import { flush } from '../testing/pageTesting';
 

@@ -4,7 +4,7 @@ import { TodoState } from '../data/todo';
 import { FrozenTodosPageState } from './frozenTodosPageState';
 import { TodoBoxPageState } from './todoBoxPageState';
 import { TodoListPageState } from './todoListPageState';
-import { parseDateTime } from './todoText';
+import { parseDateTime } from '../common/dateText';
 import { TodoService } from './todoService';
 import { ManualClock, TestDevice } from './todoTestDevice';
 import { flush as flushTurns } from '../testing/pageTesting';

@@ -5,7 +5,7 @@ import { SessionStore } from '../common/sessionStore';
 import { AppDatabase } from '../data/appDatabase';
 import type { Todo } from '../data/todo';
 import type { TodoDao } from '../data/todoDao';
-import { getDeviceName } from './deviceName';
+import { getDeviceName } from '../platform/deviceName';
 import { TodoIdMaker } from './todoId';
 import { TodoSync } from './todoSync';
 

@@ -7,7 +7,7 @@ import { deviceCalendar, type DeviceCalendar } from '../platform/calendar';
 import { CalendarEvent, eventIdOf } from './calendarEvent';
 import { isDatedToday } from './todoDays';
 import { TodoRepository } from './todoRepository';
-import { currentTimeText } from './todoText';
+import { currentTimeText } from '../common/dateText';
 
 export interface TodoServiceOptions {
   repository?: TodoRepository;

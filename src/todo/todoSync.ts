@@ -5,7 +5,8 @@ import { Todo } from '../data/todo';
 import type { TodoDao } from '../data/todoDao';
 import { CloudTodo, type CompleteCloudTodo } from './cloudTodo';
 import type { TodoIdMaker } from './todoId';
-import { currentTimeText, parseDateTime, uploadTimeText } from './todoText';
+import { currentTimeText, parseDateTime } from '../common/dateText';
+import { uploadTimeText } from './todoText';
 
 /** The server answers pages of this many to-dos, newest change first. */
 export const TODO_PAGE_SIZE = 10;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TodoIdMaker } from './todoId';
-import { currentTimeText, dueDateText, parseDateTime, shortenNote, uploadTimeText } from './todoText';
+import { currentTimeText, parseDateTime } from '../common/dateText';
+import { dueDateText, shortenNote, uploadTimeText } from './todoText';
 
 describe('shortenNote', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { Preferences } from '../common/preferences';
-import { currentTimeText } from './todoText';
+import { currentTimeText } from '../common/dateText';
 
 const DEVICE_NAME_KEY = 'deviceName';
 

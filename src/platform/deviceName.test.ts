@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Preferences } from '../common/preferences';
-import { MemoryKeyValueStore } from '../platform/keyValueStore';
+import { MemoryKeyValueStore } from './keyValueStore';
 import { getDeviceName } from './deviceName';
 
 describe('getDeviceName', () => {

@@ -43,23 +43,91 @@ export function useBackGuard(allowed: boolean): void {
   }, [entry, allowed]);
 }
 
+interface NavOptions<D> {
+  animated: boolean;
+  animationBuilder: unknown;
+  direction: D;
+}
+
 /** The part of the toolkit's page stack the navigator drives. */
 export interface NavElement {
-  push(component: () => ReactNode, params: null, opts: { animationBuilder: unknown; direction: 'forward' }): Promise<boolean>;
-  pop(opts: { animationBuilder: unknown; direction: 'back' }): Promise<boolean>;
+  push(component: () => ReactNode, params: null, opts: NavOptions<'forward'>): Promise<boolean>;
+  pop(opts: NavOptions<'back'>): Promise<boolean>;
 }
 
 type AnimationFor = (route: RouteKind) => unknown;
 
-class AppNavigator {
+interface ViewTransitionLike {
+  readonly ready: Promise<void>;
+  readonly updateCallbackDone: Promise<void>;
+  readonly finished: Promise<void>;
+}
+
+type StartViewTransition = (update: () => Promise<void>) => ViewTransitionLike;
+
+function browserViewTransitions(): StartViewTransition | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const doc = document as { startViewTransition?: unknown };
+  if (typeof doc.startViewTransition !== 'function') return undefined;
+  return (update) => document.startViewTransition(update);
+}
+
+/** Counts the transitions, so that one that ends under a later one leaves the later one's marks. */
+let transitionsStarted = 0;
+
+/** Lets the page just handed to React be drawn before the browser takes its picture. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Runs a page change. Where the browser has view transitions, the change runs inside one with
+ * the toolkit's own animation off: elements of both pages with the same `view-transition-name`
+ * (the heroes) then fly from one place to the other, and global.css gives the page the route's
+ * motion. Elsewhere the toolkit animates the change as usual.
+ */
+function changePages(
+  startViewTransition: StartViewTransition | undefined,
+  route: RouteKind,
+  direction: 'forward' | 'back',
+  change: (animated: boolean) => Promise<boolean>,
+): Promise<boolean> {
+  if (!startViewTransition) return change(true);
+  const root = document.documentElement;
+  const mine = ++transitionsStarted;
+  root.dataset.navRoute = route;
+  root.dataset.navDirection = direction;
+  let changed: Promise<boolean> = Promise.resolve(false);
+  const transition = startViewTransition(async () => {
+    changed = change(false);
+    await changed;
+    await nextTask();
+  });
+  // A transition the browser skips (a hidden tab, a name on two elements) still makes the change.
+  transition.ready.catch(() => undefined);
+  void transition.finished
+    .catch(() => undefined)
+    .then(() => {
+      if (mine !== transitionsStarted) return;
+      delete root.dataset.navRoute;
+      delete root.dataset.navDirection;
+    });
+  return transition.updateCallbackDone.then(() => changed);
+}
+
+export class AppNavigator {
   private nav: NavElement | null = null;
   private animationFor: AnimationFor = () => undefined;
   private readonly stack: NavEntry[] = [];
   private waiting: Array<(nav: NavElement) => void> = [];
+  /** The browser's view transitions, or undefined where it has none. */
+  private readonly startViewTransition: StartViewTransition | undefined;
   /** How many pages lie over the home shell. */
   readonly depthHolder = new ValueHolder(0);
   /** True once the page stack is there to push onto. */
   readonly readyHolder = new ValueHolder(false);
+
+  constructor(startViewTransition: StartViewTransition | undefined = browserViewTransitions()) {
+    this.startViewTransition = startViewTransition;
+  }
 
   /** Set by `AppNav`; one root navigator for the app. Pushes made before it wait for it. */
   attach(nav: NavElement | null, animationFor?: AnimationFor): void {
@@ -86,8 +154,11 @@ class AppNavigator {
       this.depthHolder.value = this.stack.length;
       // IonNav calls the component as a plain function: hand it a render function.
       const component = () => <NavEntryContext.Provider value={entry}>{render()}</NavEntryContext.Provider>;
+      const animationBuilder = this.animationFor(route);
       const go = (nav: NavElement) =>
-        void nav.push(component, null, { animationBuilder: this.animationFor(route), direction: 'forward' }).then((done) => {
+        void changePages(this.startViewTransition, route, 'forward', (animated) =>
+          nav.push(component, null, { animated, animationBuilder, direction: 'forward' }),
+        ).then((done) => {
           if (!done) this.remove(entry, undefined);
         });
       if (this.nav) go(this.nav);
@@ -101,7 +172,8 @@ class AppNavigator {
     const entry = this.stack[this.stack.length - 1];
     if (!nav || !entry) return;
     this.remove(entry, value);
-    await nav.pop({ animationBuilder: this.animationFor(entry.route), direction: 'back' });
+    const animationBuilder = this.animationFor(entry.route);
+    await changePages(this.startViewTransition, entry.route, 'back', (animated) => nav.pop({ animated, animationBuilder, direction: 'back' }));
   }
 
   /** The back action and app-bar back buttons: pops unless the page forbids it. */

@@ -1,0 +1,123 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppNavigator, type NavElement } from './appNavigator';
+import type { RouteKind } from './routeKind';
+
+interface NavCall {
+  kind: 'push' | 'pop';
+  animated: boolean;
+  animationBuilder: unknown;
+  direction: string;
+  /** Whether the call came while a view transition's update ran, and the route marks then. */
+  insideTransition: boolean;
+  marks: { navRoute?: string; navDirection?: string };
+}
+
+let updating = false;
+
+/** A page stack that records its calls and finishes each one when the test says so. */
+function fakeNav(answer = true) {
+  const calls: NavCall[] = [];
+  const pending: Array<() => void> = [];
+  const record = (kind: NavCall['kind'], opts: { animated: boolean; animationBuilder: unknown; direction: string }) => {
+    calls.push({ kind, ...opts, insideTransition: updating, marks: { ...document.documentElement.dataset } });
+    return new Promise<boolean>((resolve) => pending.push(() => resolve(answer)));
+  };
+  const nav: NavElement = {
+    push: (_component, _params, opts) => record('push', opts),
+    pop: (opts) => record('pop', opts),
+  };
+  const finishAll = async () => {
+    for (let round = 0; round < 5; round++) {
+      for (const finish of pending.splice(0)) finish();
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  };
+  return { nav, calls, finishAll };
+}
+
+/** A stand-in for `document.startViewTransition` that runs the update in a later turn, as browsers do. */
+function fakeViewTransitions({ skipped = false } = {}) {
+  const started: Array<{ updateDone: boolean }> = [];
+  const start = (update: () => Promise<void>) => {
+    const record = { updateDone: false };
+    started.push(record);
+    const updateCallbackDone = Promise.resolve().then(async () => {
+      updating = true;
+      const running = update();
+      updating = false;
+      await running;
+      record.updateDone = true;
+    });
+    const ready = skipped ? Promise.reject(new DOMException('skipped', 'InvalidStateError')) : updateCallbackDone;
+    return { ready, updateCallbackDone, finished: updateCallbackDone.then(() => undefined) };
+  };
+  return { start, started };
+}
+
+const builders: Record<RouteKind, string> = { page: 'md', slideUp: 'slide-up', horizontal: 'ios' };
+
+afterEach(() => {
+  delete document.documentElement.dataset.navRoute;
+  delete document.documentElement.dataset.navDirection;
+});
+
+describe('page changes without view transitions', () => {
+  it('lets the toolkit animate push and pop with the route, as this browser has none', async () => {
+    expect('startViewTransition' in document).toBe(false);
+    const navigator = new AppNavigator();
+    const { nav, calls, finishAll } = fakeNav();
+    navigator.attach(nav, (route) => builders[route]);
+    const popped = navigator.push<string>(() => null, 'slideUp');
+    await finishAll();
+    const closing = navigator.pop('value');
+    await finishAll();
+    await closing;
+    expect(await popped).toBe('value');
+    expect(calls.map(({ kind, animated, animationBuilder, direction }) => ({ kind, animated, animationBuilder, direction }))).toEqual([
+      { kind: 'push', animated: true, animationBuilder: 'slide-up', direction: 'forward' },
+      { kind: 'pop', animated: true, animationBuilder: 'slide-up', direction: 'back' },
+    ]);
+    expect(document.documentElement.dataset.navRoute).toBeUndefined();
+  });
+});
+
+describe('page changes in a view transition', () => {
+  it.each<[RouteKind]>([['page'], ['slideUp'], ['horizontal']])(
+    'makes the %s change inside the transition, with the toolkit animation off and the route marked',
+    async (route) => {
+      const transitions = fakeViewTransitions();
+      const navigator = new AppNavigator(transitions.start);
+      const { nav, calls, finishAll } = fakeNav();
+      navigator.attach(nav, (kind) => builders[kind]);
+      const popped = navigator.push<number>(() => null, route);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      // The browser takes the new picture only once the page stack has changed.
+      expect(transitions.started).toEqual([{ updateDone: false }]);
+      await finishAll();
+      expect(transitions.started[0].updateDone).toBe(true);
+      const closing = navigator.pop(7);
+      await finishAll();
+      await closing;
+      expect(await popped).toBe(7);
+      expect(transitions.started).toHaveLength(2);
+      expect(calls.map(({ kind, animated, direction, insideTransition, marks }) => ({ kind, animated, direction, insideTransition, marks }))).toEqual([
+        { kind: 'push', animated: false, direction: 'forward', insideTransition: true, marks: { navRoute: route, navDirection: 'forward' } },
+        { kind: 'pop', animated: false, direction: 'back', insideTransition: true, marks: { navRoute: route, navDirection: 'back' } },
+      ]);
+      // The marks go with the transition.
+      expect({ ...document.documentElement.dataset }).toEqual({});
+    },
+  );
+
+  it('still changes the page when the browser skips the transition, and a refused push resolves empty', async () => {
+    const transitions = fakeViewTransitions({ skipped: true });
+    const navigator = new AppNavigator(transitions.start);
+    const { nav, calls, finishAll } = fakeNav(false);
+    navigator.attach(nav, (kind) => builders[kind]);
+    const pushed = navigator.push(() => null);
+    await finishAll();
+    expect(await pushed).toBeUndefined();
+    expect(navigator.depth).toBe(0);
+    expect(calls).toHaveLength(1);
+  });
+});

@@ -82,7 +82,7 @@ describe('page changes without view transitions', () => {
 });
 
 describe('page changes in a view transition', () => {
-  it.each<[RouteKind]>([['page'], ['slideUp'], ['horizontal']])(
+  it.each<[RouteKind]>([['page'], ['horizontal']])(
     'makes the %s change inside the transition, with the toolkit animation off and the route marked',
     async (route) => {
       const transitions = fakeViewTransitions();
@@ -108,6 +108,39 @@ describe('page changes in a view transition', () => {
       expect({ ...document.documentElement.dataset }).toEqual({});
     },
   );
+
+  it('leaves the slide-up route to the toolkit', async () => {
+    const transitions = fakeViewTransitions();
+    const navigator = new AppNavigator(transitions.start);
+    const { nav, calls, finishAll } = fakeNav();
+    navigator.attach(nav, (kind) => builders[kind]);
+    const popped = navigator.push(() => null, 'slideUp');
+    await finishAll();
+    const closing = navigator.pop();
+    await finishAll();
+    await closing;
+    await popped;
+    expect(transitions.started).toEqual([]);
+    expect(calls.map(({ animated, animationBuilder }) => ({ animated, animationBuilder }))).toEqual([
+      { animated: true, animationBuilder: 'slide-up' },
+      { animated: true, animationBuilder: 'slide-up' },
+    ]);
+  });
+
+  it('lets the browser take the new picture when the page stack is slow to change', async () => {
+    const transitions = fakeViewTransitions();
+    const navigator = new AppNavigator(transitions.start);
+    const { nav, finishAll } = fakeNav();
+    navigator.attach(nav, (kind) => builders[kind]);
+    const pushed = navigator.push(() => null);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(transitions.started).toEqual([{ updateDone: true }]);
+    await finishAll();
+    const closing = navigator.pop('late');
+    await finishAll();
+    await closing;
+    expect(await pushed).toBe('late');
+  });
 
   it('still changes the page when the browser skips the transition, and a refused push resolves empty', async () => {
     const transitions = fakeViewTransitions({ skipped: true });

@@ -75,14 +75,19 @@ function browserViewTransitions(): StartViewTransition | undefined {
 /** Counts the transitions, so that one that ends under a later one leaves the later one's marks. */
 let transitionsStarted = 0;
 
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /** Lets the page just handed to React be drawn before the browser takes its picture. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const nextTask = () => delay(0);
+
+/** The longest the browser's picture of the new page waits for the page stack to change. */
+const UPDATE_WAIT_MS = 300;
 
 /**
  * Runs a page change. Where the browser has view transitions, the change runs inside one with
  * the toolkit's own animation off: elements of both pages with the same `view-transition-name`
  * (the heroes) then fly from one place to the other, and global.css gives the page the route's
- * motion. Elsewhere the toolkit animates the change as usual.
+ * motion. Elsewhere, and for the slide-up route, the toolkit animates the change as usual.
  */
 function changePages(
   startViewTransition: StartViewTransition | undefined,
@@ -90,7 +95,9 @@ function changePages(
   direction: 'forward' | 'back',
   change: (animated: boolean) => Promise<boolean>,
 ): Promise<boolean> {
-  if (!startViewTransition) return change(true);
+  // The slide-up route covers the whole app like a sheet (the PIN lock, even at start-up while
+  // the page stack is still warming up); nothing flies into it, so the toolkit animates it.
+  if (!startViewTransition || route === 'slideUp') return change(true);
   const root = document.documentElement;
   const mine = ++transitionsStarted;
   root.dataset.navRoute = route;
@@ -98,7 +105,8 @@ function changePages(
   let changed: Promise<boolean> = Promise.resolve(false);
   const transition = startViewTransition(async () => {
     changed = change(false);
-    await changed;
+    // The screen stands still until this returns: never wait long for a stack that is busy.
+    await Promise.race([changed, delay(UPDATE_WAIT_MS)]);
     await nextTask();
   });
   // A transition the browser skips (a hidden tab, a name on two elements) still makes the change.

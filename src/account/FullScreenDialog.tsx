@@ -2,6 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { IonButton, IonInput, IonModal } from '@ionic/react';
 import { Icons, MaterialIcon } from '../common/icons';
 import type { TextField } from '../common/textField';
+import { FixedTexts } from '../l10n/fixedTexts';
 
 /** The 60-high blue-grey title bar of the sheets, with its close button. */
 function SheetTitleBar({ title, onClose }: { title: string; onClose: () => void }) {
@@ -78,7 +79,7 @@ export function EmailFormSheet({
               onIonInput={(event) => codeController.setText(String(event.detail.value ?? ''))}
             />
             <button type="button" className="sheet-code-button" onClick={onCode}>
-              获取验证码
+              {FixedTexts.getCode}
             </button>
           </div>
           <IonInput
@@ -93,10 +94,10 @@ export function EmailFormSheet({
           />
           <div className="sheet-buttons">
             <IonButton fill="clear" className="sheet-text-button" onClick={onClose}>
-              取消
+              {FixedTexts.cancel}
             </IonButton>
             <IonButton fill="clear" className="sheet-text-button" onClick={onConfirm}>
-              确认
+              {FixedTexts.confirm}
             </IonButton>
           </div>
         </div>

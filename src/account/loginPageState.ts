@@ -5,6 +5,7 @@ import { PageState } from '../common/pageState';
 import { ResultCode } from '../common/serverApi';
 import { AppStrings } from '../l10n/appStrings';
 import { WebDocuments, type AccountPageDependencies } from './accountDependencies';
+import { FixedTexts } from '../l10n/fixedTexts';
 
 export interface LoginPageDependencies extends AccountPageDependencies {
   openRegister(): void;
@@ -74,14 +75,14 @@ export class LoginPageState extends PageState {
     const strings = AppStrings.of();
     const dialogs = this.deps.dialogs;
     if (result.code === ResultCode.unknownUser) {
-      void dialogs.showConfirm(strings.tips, `${result.message ?? ''}, 是否进行注册？`, '是', '算了', (register, dialog) => {
+      void dialogs.showConfirm(strings.tips, FixedTexts.offerRegister(result.message ?? ''), FixedTexts.yes, FixedTexts.neverMind, (register, dialog) => {
         dialog.close();
         if (register) this.deps.openRegister();
       });
       return;
     }
     const success = result.success === true;
-    await dialogs.showTip(strings.tips, success ? '登录成功' : `登录失败,原因:${result.message ?? ''}`);
+    await dialogs.showTip(strings.tips, success ? FixedTexts.loginSucceeded : FixedTexts.loginFailed(result.message ?? ''));
     if (success && this.mounted) await this.deps.pop();
   }
 
@@ -94,7 +95,7 @@ export class LoginPageState extends PageState {
   }
 
   openHelp(): void {
-    this.deps.openWebDocument('使用帮助', WebDocuments.help);
+    this.deps.openWebDocument(FixedTexts.help, WebDocuments.help);
   }
 
   openResetPassword(): void {

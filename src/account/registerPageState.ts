@@ -4,6 +4,7 @@ import { Icons, type IconSpec } from '../common/icons';
 import { AppStrings } from '../l10n/appStrings';
 import { WebDocuments, type AccountPageDependencies } from './accountDependencies';
 import { CodeCountdownPageState } from './codeCountdown';
+import { FixedTexts } from '../l10n/fixedTexts';
 
 export class RegisterPageState extends CodeCountdownPageState {
   readonly usernameController = this.textField();
@@ -76,7 +77,7 @@ export class RegisterPageState extends CodeCountdownPageState {
   async onRegisterResult(result: ApiResult): Promise<void> {
     this.closeWaiting();
     const success = result.success === true;
-    await this.dialogs.showTip(AppStrings.of().tips, success ? '注册成功，请返回登录界面登录' : `注册失败，原因:${result.message ?? ''}`);
+    await this.dialogs.showTip(AppStrings.of().tips, success ? FixedTexts.registerSucceeded : FixedTexts.registerFailed(result.message ?? ''));
     if (success && this.mounted) await this.deps.pop();
   }
 

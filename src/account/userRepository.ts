@@ -1,6 +1,7 @@
 import { ApiResult } from '../common/apiResult';
 import { isNotLoggedIn, ServerCalls, type Answer } from '../common/serverCalls';
 import { getDeviceName } from '../platform/deviceName';
+import { FixedTexts } from '../l10n/fixedTexts';
 
 /** The "/user" requests. Stateless; every call yields the answer as an `ApiResult`. */
 export class UserRepository {
@@ -69,5 +70,5 @@ export class UserRepository {
 
 /** The personal centre's name and password changes answer a missing session in words of their own. */
 function askToLogIn(result: ApiResult): ApiResult {
-  return isNotLoggedIn(result) ? new ApiResult({ success: false, code: 0, message: '请重新登录', data: {} }) : result;
+  return isNotLoggedIn(result) ? new ApiResult({ success: false, code: 0, message: FixedTexts.logInAgain, data: {} }) : result;
 }

@@ -7,6 +7,7 @@ import { isNotLoggedIn } from '../common/serverCalls';
 import { StatisticsCharts } from '../stats/statisticsCharts';
 import { UserInfo } from './userInfo';
 import { UserRepository } from './userRepository';
+import { FixedTexts } from '../l10n/fixedTexts';
 
 function isSuccess(result: ApiResult): boolean {
   return result.success === true;
@@ -38,7 +39,7 @@ export class UserService {
       } else {
         // Nothing was stored, so telling the user they are logged in would be false.
         debugLog('登录回复没有凭据');
-        result = new ApiResult({ success: false, code: result.code, message: '服务器没有返回登录凭据' });
+        result = new ApiResult({ success: false, code: result.code, message: FixedTexts.noCredentials });
       }
     }
     eventBus.emit('loginState', result);

@@ -5,6 +5,7 @@ import type { Preferences } from '../common/preferences';
 import { readStoredPin } from '../settings/pinStore';
 import type { SheetHandle } from '../settings/agreementSheet';
 import { mainPages, type MainPage } from './mainPages';
+import { FixedTexts } from '../l10n/fixedTexts';
 
 /** The stored `navigationList`, or undefined when it was never stored. */
 export function readNavigationList(store: Preferences): string[] | undefined {
@@ -123,6 +124,6 @@ export class HomePageState extends PageState {
   };
 
   onAccountExit = (): void => {
-    void this.deps.showTip('温馨提示', '小伙伴的账号已经过期，请退出App后重新登录');
+    void this.deps.showTip(FixedTexts.warmTip, FixedTexts.sessionExpired);
   };
 }

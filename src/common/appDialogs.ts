@@ -1,5 +1,6 @@
 import { Dialogs, showSnackMessage } from './dialogs';
 import type { PageDialogs } from './pageDependencies';
+import { FixedTexts } from '../l10n/fixedTexts';
 
 /** The app's own dialogs, which views hand their page states. */
 export const appDialogs: PageDialogs = {
@@ -12,7 +13,7 @@ export const appDialogs: PageDialogs = {
 /** Asks before a swipe deletes a to-do; resolves with the answer. */
 export function confirmDelete(): Promise<boolean> {
   return new Promise((resolve) => {
-    void Dialogs.showConfirm('再次确认', '真的要删除吗？', '是的', '我再想想', (confirmed, dialog) => {
+    void Dialogs.showConfirm(FixedTexts.reconfirm, FixedTexts.reallyDelete, FixedTexts.yesSure, FixedTexts.letMeThink, (confirmed, dialog) => {
       dialog.close();
       resolve(confirmed);
     });

@@ -2,6 +2,7 @@ import { alertController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { modalOverlays } from './modalOverlays';
+import { FixedTexts } from '../l10n/fixedTexts';
 
 /** A dialog that its caller closes; closing twice is harmless. */
 export interface DialogHandle {
@@ -87,7 +88,7 @@ export const Dialogs = {
 
   /** One button, "确定" in every language; resolves after the user closed it. */
   showTip(title: string, text: string): Promise<void> {
-    return showAlert(title, text, [{ text: '确定', onTap: () => true }]);
+    return showAlert(title, text, [{ text: FixedTexts.ok, onTap: () => true }]);
   },
 
   /** No buttons: stays until the caller closes the handle, which it must do exactly once. */

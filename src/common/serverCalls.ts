@@ -4,6 +4,7 @@ import { config } from './config';
 import { debugLog } from './debugLog';
 import { Endpoints, type AnswerData, type EndpointName, type EndpointRow, type ParametersOf } from './serverApi';
 import { SessionStore } from './sessionStore';
+import { FixedTexts } from '../l10n/fixedTexts';
 
 /** An answer of the named call, its `data` keyed as the row says. */
 export type Answer<N extends EndpointName> = Omit<ApiResult, 'data'> & { readonly data?: AnswerData<N> };
@@ -21,7 +22,7 @@ export interface CallOptions {
 }
 
 /** What a call that needs the token yields without one; no request is made. */
-const NOT_LOGGED_IN: ApiResult = Object.freeze(new ApiResult({ success: false, message: '用户未登录，请重新登录' }));
+const NOT_LOGGED_IN: ApiResult = Object.freeze(new ApiResult({ success: false, message: FixedTexts.notLoggedIn }));
 
 /** The result of a call that was not made for want of a token. */
 export function isNotLoggedIn(result: ApiResult): boolean {

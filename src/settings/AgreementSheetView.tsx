@@ -5,8 +5,9 @@ import { IonRippleEffect } from '@ionic/react';
 import { Colors } from '../common/colors';
 import type { SheetRequest } from './agreementSheet';
 import { DocumentFrame, DocumentNotice } from './DocumentFrame';
+import { FixedTexts } from '../l10n/fixedTexts';
 
-const LOADING_NOTICE = '正在全力加载中, 小伙伴请耐心等待';
+const LOADING_NOTICE = FixedTexts.agreementLoading;
 
 export default function AgreementSheet({ sheet }: { sheet: SheetRequest }) {
   // Becomes false on the first finished load and stays so for this sheet.
@@ -41,7 +42,7 @@ export default function AgreementSheet({ sheet }: { sheet: SheetRequest }) {
             style={{ width: '25vw', background: Colors.grey.main }}
             onClick={() => sheet.handle.close()}
           >
-            不同意
+            {FixedTexts.disagree}
             <IonRippleEffect />
           </button>
           <button
@@ -50,7 +51,7 @@ export default function AgreementSheet({ sheet }: { sheet: SheetRequest }) {
             style={{ width: '50vw', background: Colors.blue.main }}
             onClick={() => sheet.onConfirm(sheet.handle)}
           >
-            同意
+            {FixedTexts.agree}
             <IonRippleEffect />
           </button>
         </div>

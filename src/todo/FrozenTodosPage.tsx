@@ -4,6 +4,7 @@ import { StoredTodosPage } from './StoredTodosPage';
 import { FrozenTodosPageState } from './frozenTodosPageState';
 import { TodoService } from './todoService';
 import './todoList.css';
+import { FixedTexts } from '../l10n/fixedTexts';
 
 const emptyTextStyle = { fontSize: 14, marginTop: 16 };
 
@@ -16,7 +17,7 @@ export function FrozenTodosPage() {
       state={state}
       title={strings.forzenWithLen(state.count)}
       picture="images/frozen_todo.svg"
-      emptyText="没有冻结的待办哦"
+      emptyText={FixedTexts.noFrozenTodos}
       emptyTextStyle={emptyTextStyle}
     />
   );

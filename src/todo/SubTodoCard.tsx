@@ -2,6 +2,7 @@ import { TodoState, type Todo } from '../data/todo';
 import { syncDotColor } from './TodoCard';
 import { TodoStateColors, todoLevelColors, todoLevelLightColors } from './todoLevelColors';
 import './todoCards.css';
+import { FixedTexts } from '../l10n/fixedTexts';
 
 /** The strip colour: green finished, cyan frozen, else the level's colour. */
 export function subTodoStateColor(todo: Todo): string {
@@ -26,7 +27,7 @@ export function SubTodoCard({ todo }: { todo: Todo }) {
         style={{ boxShadow: `0 10px 10px ${subTodoShadowColor(todo)}` }}
       >
         <div className="sub-todo-card-strip" style={{ background: subTodoStateColor(todo) }}>
-          <span>{finished ? '已完成' : '去完成'}</span>
+          <span>{finished ? FixedTexts.subTodoFinished : FixedTexts.subTodoToFinish}</span>
         </div>
         <div className="sub-todo-card-texts">
           <span className="sub-todo-card-name">{todo.name}</span>

@@ -3,6 +3,7 @@ import { IonDatetime, IonModal } from '@ionic/react';
 import { debugLog } from '../common/debugLog';
 import type { TimeRequest } from './todoEditPageState';
 import { parseDateTime } from '../common/dateText';
+import { FixedTexts } from '../l10n/fixedTexts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -42,14 +43,14 @@ export function TimePickerSheet({ request }: { request: TimeRequest | undefined 
         <div className="time-picker">
           <div className="time-picker-bar">
             <button type="button" className="time-picker-cancel" onClick={() => answer(undefined)}>
-              取消
+              {FixedTexts.cancel}
             </button>
             <button
               type="button"
               className="time-picker-done"
               onClick={() => answer((chosen.current && parseDateTime(chosen.current.replace('T', ' '))) || bounds.initial)}
             >
-              确定
+              {FixedTexts.ok}
             </button>
           </div>
           <IonDatetime

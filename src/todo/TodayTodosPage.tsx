@@ -8,6 +8,7 @@ import { TodayTodosPageState } from './todayTodosPageState';
 import { identityHash } from './todoListPageState';
 import { TodoService } from './todoService';
 import './todoList.css';
+import { FixedTexts } from '../l10n/fixedTexts';
 
 /** The open top-level to-dos due today; opened from the list's today banner. */
 export function TodayTodosPage() {
@@ -20,7 +21,7 @@ export function TodayTodosPage() {
   const todos = state.todayTodos;
   return (
     <IonPage className="todo-pages">
-      <TodoPageBar title="今日待办" />
+      <TodoPageBar title={FixedTexts.todayTodos} />
       <IonContent>
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />
@@ -38,7 +39,7 @@ export function TodayTodosPage() {
           ) : (
             <div className="todo-empty todo-empty--today">
               <img src="images/is_todo_empty.svg" alt="" style={{ width: 100, height: 100 }} />
-              <div>今天没有待办哦,好好休息吧</div>
+              <div>{FixedTexts.noTodayTodos}</div>
             </div>
           )}
         </div>

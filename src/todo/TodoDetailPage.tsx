@@ -16,6 +16,7 @@ import { TodoEditPage } from './TodoEditPage';
 import { TodoService } from './todoService';
 import { todoLevelColors, todoLevelShadowColors } from './todoLevelColors';
 import './todoDetailPage.css';
+import { FixedTexts } from '../l10n/fixedTexts';
 
 const navigation: TodoDetailNavigation = {
   openEdit: (todo, parentTime, isSub) => appNavigator.push(() => <TodoEditPage todo={todo} parentTime={parentTime} isSub={isSub} />),
@@ -115,9 +116,9 @@ function SubTodoList({ state }: { state: TodoDetailPageState }) {
   const strings = useAppStrings();
   const { open, frozen, finished } = state.groups;
   const groups: Array<[string, Todo[]]> = [
-    [`待开始(${open.length})`, open],
-    [`已冻结(${frozen.length})`, frozen],
-    [`已完成(${finished.length})`, finished],
+    [FixedTexts.openSection(open.length), open],
+    [FixedTexts.frozenSection(frozen.length), frozen],
+    [FixedTexts.finishedSection(finished.length), finished],
   ];
   return (
     <div className="todo-detail-subs" data-testid="sub-todos">
@@ -174,7 +175,7 @@ function ActionBar({ state }: { state: TodoDetailPageState }) {
       ) : todo.state === TodoState.frozen ? (
         <ActionButton color="#07DEDE" icon={Icons.melt} label={strings.meltTodo} onTap={() => void state.meltTodo()} />
       ) : todo.state === TodoState.finished ? (
-        <ActionButton color="#4CAF50" icon={Icons.restore} label="恢复Todo" onTap={() => void state.restoreTodo()} />
+        <ActionButton color="#4CAF50" icon={Icons.restore} label={FixedTexts.restoreTodo} onTap={() => void state.restoreTodo()} />
       ) : null}
     </div>
   );

@@ -14,6 +14,7 @@ import { deviceCalendar } from '../platform/calendar';
 import { TodoEditPageState } from './todoEditPageState';
 import { TodoService } from './todoService';
 import './todoEditPage.css';
+import { FixedTexts } from '../l10n/fixedTexts';
 
 /** Creates a to-do, edits one, or creates a sub-to-do of `todo` (`isSub`); closes with 1 once saved. */
 export function TodoEditPage({ todo, parentTime, isSub }: { todo?: Todo; parentTime: string; isSub: boolean }) {
@@ -101,7 +102,7 @@ export function TodoEditPage({ todo, parentTime, isSub }: { todo?: Todo; parentT
             {state.timeText}
           </span>
           <button type="button" className="todo-edit-time-button" onClick={() => void state.pickTime()}>
-            选择时间
+            {FixedTexts.pickTime}
           </button>
         </div>
         <LevelPicker level={state.level} onChange={(level) => state.setLevel(level)} />

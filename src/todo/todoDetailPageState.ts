@@ -4,6 +4,7 @@ import type { DialogHandle } from '../common/dialogs';
 import { eventBus } from '../common/eventBus';
 import { PageState } from '../common/pageState';
 import { TodoState, type Todo } from '../data/todo';
+import { FixedTexts } from '../l10n/fixedTexts';
 
 /** What the detail page needs of the to-do service. */
 export interface TodoDetailService {
@@ -166,7 +167,7 @@ export class TodoDetailPageState extends PageState {
     await this.subTodosFuture.catch(() => undefined);
     if (this.busy) return;
     if (this.openSubCount !== 0) {
-      await this.dialogs.showTip('警告', `您还有${this.openSubCount}个子待办未完成，请先完成子待办`);
+      await this.dialogs.showTip(FixedTexts.warning, FixedTexts.openSubTodosLeft(this.openSubCount));
       return;
     }
     this.busy = true;
@@ -209,7 +210,7 @@ export class TodoDetailPageState extends PageState {
       Object.assign(this.todo, previous);
       this.busy = false;
       this.rebuild();
-      await this.dialogs.showTip('提示', `保存失败，原因:${errorText(error)}`);
+      await this.dialogs.showTip(FixedTexts.tip, FixedTexts.saveFailed(errorText(error)));
       return false;
     }
     this.rebuild();
@@ -235,7 +236,7 @@ export class TodoDetailPageState extends PageState {
   }
 
   confirmDelete(): Promise<void> {
-    return this.dialogs.showConfirm('再次确认', '真的要删除吗？', '是的', '我再想想', (confirmed, dialog) => {
+    return this.dialogs.showConfirm(FixedTexts.reconfirm, FixedTexts.reallyDelete, FixedTexts.yesSure, FixedTexts.letMeThink, (confirmed, dialog) => {
       void this.deleteTodo(confirmed, dialog);
     });
   }
@@ -245,14 +246,14 @@ export class TodoDetailPageState extends PageState {
     dialog.close();
     if (!confirmed || this.busy) return;
     this.busy = true;
-    const waiting = this.dialogs.showWaiting('正在删除中', '请耐心等待');
+    const waiting = this.dialogs.showWaiting(FixedTexts.deleting, FixedTexts.pleaseWait);
     try {
       await this.todoService.deleteTodo(this.todo);
     } catch (error) {
       debugLog('删除待办失败', errorText(error));
       waiting.close();
       this.busy = false;
-      await this.dialogs.showTip('提示', `删除失败，原因:${errorText(error)}`);
+      await this.dialogs.showTip(FixedTexts.tip, FixedTexts.deleteFailed(errorText(error)));
       return;
     }
     eventBus.emit('finishTodo');

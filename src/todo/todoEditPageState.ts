@@ -6,6 +6,7 @@ import type { Todo } from '../data/todo';
 import type { DeviceCalendar } from '../platform/calendar';
 import { CalendarEvent, createCalendarEvent, updateCalendarEvent } from './calendarEvent';
 import { currentTimeText, dateTimeText, parseDateTime } from '../common/dateText';
+import { FixedTexts } from '../l10n/fixedTexts';
 
 /** What the edit page needs of the to-do service. */
 export interface TodoEditService {
@@ -85,7 +86,7 @@ export class TodoEditPageState extends PageState {
   readonly todoService: TodoEditService;
   readonly contentController = this.textField();
   timeText: string;
-  titleText = '新建';
+  titleText: string = FixedTexts.newTodo;
   emojiPanelShown = false;
   selectedEmojiIndex = 0;
   emojiOptions: string[] = [...EMOJI_OPTIONS];
@@ -127,7 +128,7 @@ export class TodoEditPageState extends PageState {
   override setUp(): void {
     const todo = this.todo;
     if (this.isSub) {
-      this.titleText = '新建子待办';
+      this.titleText = FixedTexts.newSubTodo;
     } else if (todo) {
       this.takeFrom(todo);
     }
@@ -260,7 +261,7 @@ export class TodoEditPageState extends PageState {
       }
       this.saving = false;
       this.rebuild();
-      await this.showTip('提示', `保存失败，原因:${errorText(error)}`);
+      await this.showTip(FixedTexts.tip, FixedTexts.saveFailed(errorText(error)));
       return;
     }
     eventBus.emit('finishTodo');

@@ -40,29 +40,15 @@ function cloudIdOf(result: Answer<'todoAdd'>): string | undefined {
 
 /** The local to-dos' copies on the server: the upload, the cloud delete and the download with its merge. */
 export class TodoSync {
-  private readonly dao: () => Promise<TodoDao>;
-  private readonly server: ServerCalls;
-  private readonly userToken: () => Promise<string>;
-  private readonly deviceName: () => Promise<string>;
-  private readonly todoIds: TodoIdMaker;
-  private readonly now: () => Date;
-
-  constructor(options: TodoSyncOptions) {
-    this.dao = options.dao;
-    this.server = options.server;
-    this.userToken = options.userToken;
-    this.deviceName = options.deviceName;
-    this.todoIds = options.todoIds;
-    this.now = options.now;
-  }
+  constructor(private readonly deps: TodoSyncOptions) {}
 
   private timeText(): string {
-    return currentTimeText(this.now());
+    return currentTimeText(this.deps.now());
   }
 
   /** Sends every row whose change waits, one after another. */
   async uploadPendingTodos(token: string): Promise<void> {
-    const pending = await (await this.dao()).findUnsyncedTodos();
+    const pending = await (await this.deps.dao()).findUnsyncedTodos();
     // Each row's write-back runs while the next request travels; statements keep their order.
     const writeBacks: Promise<void>[] = [];
     for (const todo of pending) writeBacks.push(watched((await this.send(todo, token)).writeBack));
@@ -80,7 +66,7 @@ export class TodoSync {
 
   /** Sends one row; resolves when the answer is in, with its write-back still running. */
   private async send(todo: Todo, token: string): Promise<{ writeBack: Promise<void> }> {
-    const dao = await this.dao();
+    const dao = await this.deps.dao();
     const sent = new Todo({ ...todo });
     const parameters: ParametersOf<'todoAdd'> = {
       name: sent.name,
@@ -94,7 +80,7 @@ export class TodoSync {
       time: uploadTimeText(sent.time),
     };
     if (sent.cloudId === '') {
-      const result = await this.server.call('todoAdd', parameters, { token });
+      const result = await this.deps.server.call('todoAdd', parameters, { token });
       debugLog('上传:' + (result.message ?? ''));
       if (result.success !== true) return NO_WRITE;
       const cloudId = cloudIdOf(result);
@@ -105,7 +91,7 @@ export class TodoSync {
       return { writeBack: this.storeUploaded(dao, todo, sent, cloudId, token, true) };
     }
     debugLog('更新文章 id为:' + sent.cloudId);
-    const result = await this.server.call('todoUpdate', { ...parameters, id: Number(sent.cloudId) }, { token });
+    const result = await this.deps.server.call('todoUpdate', { ...parameters, id: Number(sent.cloudId) }, { token });
     debugLog('服务器反馈更新内容:' + (result.message ?? ''));
     if (result.success === true) return { writeBack: this.storeUploaded(dao, todo, sent, sent.cloudId, token, false) };
     if (result.code === ResultCode.unknownRecord) return { writeBack: dao.clearCloudId(sent, sent.cloudId).then(() => {}) };
@@ -134,7 +120,7 @@ export class TodoSync {
       debugLog('待办id重复，换新id');
       await dao.updateTodo(new Todo({ ...holder, onlineState: 0 }));
       const current = (await dao.findTodosByTodoId(sent.todoId)).find((row) => row.id === sent.id);
-      const todoId = this.todoIds.next(await this.deviceName());
+      const todoId = this.deps.todoIds.next(await this.deps.deviceName());
       if (current) await dao.updateTodo(new Todo({ ...current, todoId, cloudId: '', onlineState: 0 }));
       return;
     }
@@ -147,7 +133,7 @@ export class TodoSync {
   /** Removes the server's copy of a deleted to-do; nothing for one that never got there. */
   async deleteCloudTodo(todo: Todo, token: string): Promise<void> {
     if (todo.cloudId === '') return;
-    const result = await this.server.call('todoDelete', { id: Number(todo.cloudId) }, { token });
+    const result = await this.deps.server.call('todoDelete', { id: Number(todo.cloudId) }, { token });
     if (result.success === true) debugLog('删除云端todo成功');
     else debugLog('删除失败：' + (result.message ?? ''));
   }
@@ -159,7 +145,7 @@ export class TodoSync {
    */
   async downloadTodos(fullSync = false, options: DownloadOptions = {}): Promise<DownloadResult> {
     const nothing: DownloadResult = { removed: [] };
-    const token = await this.userToken();
+    const token = await this.deps.userToken();
     const skip = options.skipCloudIds ?? new Set<string>();
     const seen = new Set<string>();
     // A complete picture of the server's to-dos: every page read, every item readable, none twice.
@@ -168,7 +154,7 @@ export class TodoSync {
     let page = 0;
     while (goOn) {
       debugLog('查询' + page);
-      const result = await this.server.call('todoQuery', { pageNum: page }, { token });
+      const result = await this.deps.server.call('todoQuery', { pageNum: page }, { token });
       if (isNotLoggedIn(result)) {
         debugLog('用户未登录');
         return nothing;
@@ -193,12 +179,12 @@ export class TodoSync {
         seen.add(cloudId);
         if (!skip.has(cloudId)) items.push(item);
       }
-      if (await this.bringIn(await this.dao(), items)) goOn = true;
+      if (await this.bringIn(await this.deps.dao(), items)) goOn = true;
       page += 1;
     }
     // A full sync ends only on a page of fewer than ten that changed nothing: the last one.
     if (!fullSync || incomplete) return nothing;
-    return { removed: await this.removeGoneFromServer(await this.dao(), seen, skip) };
+    return { removed: await this.removeGoneFromServer(await this.deps.dao(), seen, skip) };
   }
 
   /**

@@ -1,4 +1,4 @@
-import { parseDateTime } from '../todo/todoText';
+import { parseDateTime } from '../common/dateText';
 import type { Task } from './records';
 
 /** A server time text read as local time: its date-time part, or undefined when it is none. */

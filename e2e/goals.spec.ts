@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { seedPreferences } from './appState';
 import { loggedInUser } from './serverApi';
@@ -151,4 +152,38 @@ test.describe('on a 360 px wide phone', () => {
     const chip = (await card.locator('.goal-card-chip').boundingBox())!;
     expect(chip.x + chip.width).toBeLessThanOrEqual(360);
   });
+});
+
+test('a check-in picture comes from the picture server, and one that fails to load leaves its placeholder', async ({ page, request }) => {
+  const user = await loggedInUser(request, 'picture');
+  const headers = { token: user.token };
+  await request.fetch('/task/add', { method: 'GET', params: { title: '拍照', content: '每天一张' }, headers });
+  const tasks = (await (await request.fetch('/task/query', { method: 'GET', headers })).json()).data.tasks as Array<{ id: number }>;
+  const picture = readFileSync('server/pics/tick-1.jpg');
+  const added = await request.fetch('/tick/add', {
+    method: 'POST',
+    headers,
+    multipart: { content: '带图的打卡', taskId: String(tasks[0].id), picture: { name: 'p.jpg', mimeType: 'image/jpeg', buffer: picture } },
+  });
+  expect((await added.json()).success).toBe(true);
+  await seedPreferences(page, { isAgreeUser: true, username: user.username, userToken: user.token });
+
+  const openCheckIn = async () => {
+    await openGoals(page);
+    await goalsPage(page).locator('.my-goals-row').first().click();
+    await page.locator('.goal-detail-page .goal-tick-row').first().click();
+    return page.locator('.tick-detail-page .tick-detail-picture-box');
+  };
+
+  let box = await openCheckIn();
+  await expect(box).toHaveAttribute('data-status', 'loaded');
+  expect(await box.locator('img').getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/pics\//);
+  expect(await box.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+  await page.route('**/pics/uploads/**', (route) => route.fulfill({ status: 404, body: '' }));
+  box = await openCheckIn();
+  await expect(box).toHaveAttribute('data-status', 'failed');
+  await expect(box.locator('img')).toHaveCount(0);
+  const placeholder = (await box.boundingBox())!;
+  expect(placeholder.height).toBeGreaterThanOrEqual(200);
 });

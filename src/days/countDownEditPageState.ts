@@ -5,7 +5,7 @@ import type { TextField } from '../common/textField';
 import type { CountDown } from '../data/countDown';
 import type { CustomPicture } from '../platform/customPicture';
 import type { FileStore } from '../platform/files';
-import { dateTimeText } from '../todo/todoText';
+import { dateTimeText } from '../common/dateText';
 import type { CountDownService } from './countDownService';
 import { deleteOwnPicture } from './countDownListPageState';
 import { backgroundIndexFor, countDownBackgrounds, isAssetPicture, isOwnPicture } from './countDownTexts';

@@ -3,7 +3,7 @@ import { PageState } from '../common/pageState';
 import { systemClock, type Clock } from '../common/pageDependencies';
 import type { CountDown } from '../data/countDown';
 import type { FileStore } from '../platform/files';
-import { calendarDaysUntil } from './dayCount';
+import { calendarDaysUntil } from '../common/dayCount';
 import type { CountDownService } from './countDownService';
 import { isOwnPicture, type DayCount } from './countDownTexts';
 

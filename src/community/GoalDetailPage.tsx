@@ -14,6 +14,7 @@ import type { Task, Tick } from './records';
 import { TickCalendar } from './TickCalendar';
 import { TickDetailPage } from './TickDetailPage';
 import './goalPages.css';
+import { FixedTexts } from '../l10n/fixedTexts';
 
 function appDependencies(): GoalDetailDependencies {
   return {
@@ -53,7 +54,7 @@ export function GoalDetailPage({ task, dependencies }: { task: Task; dependencie
         animation={state.fadeController}
         background={dark ? '#000000' : 'var(--app-primary)'}
         foreground="#FFFFFF"
-        title="目标详情"
+        title={FixedTexts.goalDetail}
         barValue={state.barValue}
         leading={
           <button type="button" className="fading-app-bar-button" aria-label="back" onClick={() => appNavigator.back()}>
@@ -66,7 +67,7 @@ export function GoalDetailPage({ task, dependencies }: { task: Task; dependencie
           </button>
         }
       />
-      <BottomButton text="立即打卡" onTap={() => state.openFocus()} />
+      <BottomButton text={FixedTexts.checkInNow} onTap={() => state.openFocus()} />
     </IonPage>
   );
 }
@@ -80,7 +81,7 @@ function GoalDetailBody({ state }: { state: GoalDetailPageState }) {
       </div>
       <div className="goal-detail-card goal-stats-card">
         <div className="goal-stats-heading">
-          <div className="goal-stats-title">数据</div>
+          <div className="goal-stats-title">{FixedTexts.goalData}</div>
           <AccentBar />
         </div>
         <div className="goal-stats-gap" />
@@ -89,13 +90,13 @@ function GoalDetailBody({ state }: { state: GoalDetailPageState }) {
             <span className="goal-stats-number" data-testid="tick-count">
               {state.tickCount}
             </span>
-            <span className="goal-stats-unit">次</span>
+            <span className="goal-stats-unit">{FixedTexts.timesUnit}</span>
           </div>
-          <div className="goal-stats-label">累计</div>
+          <div className="goal-stats-label">{FixedTexts.inTotal}</div>
         </div>
       </div>
       {state.tickCount > 0 ? state.ticks.map((tick, index) => <TickRow key={tick.id ?? `tick-${index}`} tick={tick} state={state} />) : null}
-      <div className="goal-detail-footer">没有更多啦</div>
+      <div className="goal-detail-footer">{FixedTexts.noMore}</div>
     </div>
   );
 }
@@ -108,9 +109,9 @@ function GoalHeader({ task }: { task: Task }) {
           <div className="goal-header-days">
             <div>
               <span className="goal-header-count">{task.counts ?? 0}</span>
-              <span className="goal-header-unit">天</span>
+              <span className="goal-header-unit">{FixedTexts.daysUnit}</span>
             </div>
-            <div className="goal-header-kept">已坚持</div>
+            <div className="goal-header-kept">{FixedTexts.keptUp}</div>
           </div>
           <div className="goal-header-bar" />
           <div className="goal-header-texts">
@@ -118,7 +119,7 @@ function GoalHeader({ task }: { task: Task }) {
             <div className="goal-header-content">{task.content ?? ''}</div>
           </div>
         </div>
-        <div className="goal-header-created">创建时间:{dateOf(task.createTime)}</div>
+        <div className="goal-header-created">{FixedTexts.createdOn(dateOf(task.createTime))}</div>
       </div>
     </div>
   );

@@ -10,6 +10,7 @@ import { GoalDetailPage } from './GoalDetailPage';
 import { MyGoalsPageState, type MyGoalsDependencies } from './myGoalsPageState';
 import type { Task } from './records';
 import { RoundActionButton } from '../common/RoundActionButton';
+import { FixedTexts } from '../l10n/fixedTexts';
 
 function appDependencies(): MyGoalsDependencies {
   return {
@@ -51,14 +52,14 @@ export function MyGoalsPage({ dependencies }: { dependencies?: MyGoalsDependenci
 function GoalList({ state }: { state: MyGoalsPageState }) {
   const tasks = state.tasks;
   if (!tasks || tasks.length === 0) {
-    return <div className="my-goals-empty">没有目标的人生是空虚的，快来制定目标吧</div>;
+    return <div className="my-goals-empty">{FixedTexts.noGoals}</div>;
   }
   return (
     <div className="my-goals-list">
       {tasks.map((task, index) => (
         <GoalRow key={task.id ?? `row-${index}`} task={task} state={state} />
       ))}
-      <div className="my-goals-tip">tips:目标虽好，但不要贪多哦</div>
+      <div className="my-goals-tip">{FixedTexts.goalsTip}</div>
     </div>
   );
 }

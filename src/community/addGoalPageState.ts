@@ -4,6 +4,7 @@ import { PageState } from '../common/pageState';
 import { AppStrings } from '../l10n/appStrings';
 import type { CommunityPageDependencies } from './communityPageDependencies';
 import { resultText } from './goalDone';
+import { FixedTexts } from '../l10n/fixedTexts';
 
 export type AddGoalDependencies = Pick<CommunityPageDependencies, 'taskService' | 'dialogs' | 'pop'>;
 
@@ -31,7 +32,7 @@ export class AddGoalPageState extends PageState {
     const title = this.titleController.text;
     const content = this.contentController.text;
     if (title === '' || content === '') return;
-    this.waiting = this.deps.dialogs.showWaiting(AppStrings.of().tips, '添加目标中，请小伙伴耐心等待');
+    this.waiting = this.deps.dialogs.showWaiting(AppStrings.of().tips, FixedTexts.addingGoal);
     void this.deps.taskService.addTask(title, content);
   }
 
@@ -39,7 +40,7 @@ export class AddGoalPageState extends PageState {
     if (!this.mounted) return;
     this.waiting?.close();
     this.waiting = undefined;
-    await this.deps.dialogs.showTip(AppStrings.of().tips, resultText(result.success, '添加成功', '添加失败,原因:', result.message));
+    await this.deps.dialogs.showTip(AppStrings.of().tips, resultText(result.success, FixedTexts.goalAdded, FixedTexts.addGoalFailed, result.message));
     if (result.success === true) await this.deps.pop();
   }
 }

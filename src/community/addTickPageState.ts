@@ -4,6 +4,7 @@ import { PageState } from '../common/pageState';
 import { AppStrings } from '../l10n/appStrings';
 import type { CommunityPageDependencies } from './communityPageDependencies';
 import { resultText } from './goalDone';
+import { FixedTexts } from '../l10n/fixedTexts';
 
 export type AddTickDependencies = Pick<CommunityPageDependencies, 'tickService' | 'dialogs' | 'pop'>;
 
@@ -30,7 +31,7 @@ export class AddTickPageState extends PageState {
 
   /** The text is not checked: an empty one is sent too. */
   submit(): void {
-    this.waiting = this.deps.dialogs.showWaiting(AppStrings.of().tips, '打卡中，请小伙伴耐心等待');
+    this.waiting = this.deps.dialogs.showWaiting(AppStrings.of().tips, FixedTexts.checkingIn);
     void this.deps.tickService.addTick(this.textController.text, this.taskId);
   }
 
@@ -38,7 +39,7 @@ export class AddTickPageState extends PageState {
     if (!this.mounted) return;
     this.waiting?.close();
     this.waiting = undefined;
-    await this.deps.dialogs.showTip(AppStrings.of().tips, resultText(result.success, '打卡成功', '打卡失败,原因:', result.message));
+    await this.deps.dialogs.showTip(AppStrings.of().tips, resultText(result.success, FixedTexts.checkedIn, FixedTexts.checkInFailed, result.message));
     if (result.success !== true) return;
     // This page, then the focus page under it: back on the goal's detail page.
     await this.deps.pop();

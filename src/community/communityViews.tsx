@@ -1,6 +1,7 @@
 import { ClipPathBox, ZigzagEdgeClipper } from '../common/clippers';
 import { shortenNote } from '../todo/todoText';
 import './communityViews.css';
+import { FixedTexts } from '../l10n/fixedTexts';
 
 /** One small goal in the goal list, with its status chip. */
 export function GoalCard({ done, title, subText }: { done: boolean; title: string; subText: string }) {
@@ -11,7 +12,7 @@ export function GoalCard({ done, title, subText }: { done: boolean; title: strin
         <div className="goal-card-sub">{shortenNote(subText)}</div>
       </div>
       <div className="goal-card-gap" />
-      <div className={`goal-card-chip ${done ? 'done' : 'open'}`}>{done ? '已完成' : '待开始'}</div>
+      <div className={`goal-card-chip ${done ? 'done' : 'open'}`}>{done ? FixedTexts.goalDone : FixedTexts.goalOpen}</div>
     </div>
   );
 }

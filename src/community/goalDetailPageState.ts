@@ -7,6 +7,7 @@ import type { CommunityPageDependencies } from './communityPageDependencies';
 import { barValueForOffset } from './fadingAppBar';
 import { dateOf, resultText } from './goalDone';
 import type { Task, Tick } from './records';
+import { FixedTexts } from '../l10n/fixedTexts';
 
 /** What the check-in detail page is opened with. */
 export interface TickDetailFields {
@@ -130,8 +131,8 @@ export class GoalDetailPageState extends PageState {
     return {
       tickId: tick.id ?? 0,
       heroKey: null,
-      title: `${dateOf(time)}打卡详情`,
-      userName: '我',
+      title: FixedTexts.checkInDetail(dateOf(time)),
+      userName: FixedTexts.me,
       time,
       goalText: this.task.content ?? '',
       content: tick.content ?? '',
@@ -149,10 +150,10 @@ export class GoalDetailPageState extends PageState {
   }
 
   confirmDelete(): Promise<void> {
-    return this.deps.dialogs.showConfirm('再次确认', '真的要删除吗？', '是的', '我再想想', (yes, dialog) => {
+    return this.deps.dialogs.showConfirm(FixedTexts.reconfirm, FixedTexts.reallyDelete, FixedTexts.yesSure, FixedTexts.letMeThink, (yes, dialog) => {
       dialog.close();
       if (yes !== true || !this.mounted) return;
-      this.waiting = this.deps.dialogs.showWaiting('正在删除中', '请耐心等待');
+      this.waiting = this.deps.dialogs.showWaiting(FixedTexts.deleting, FixedTexts.pleaseWait);
       void this.deps.taskService.deleteTask(this.taskId);
     });
   }
@@ -161,7 +162,7 @@ export class GoalDetailPageState extends PageState {
     if (!this.mounted) return;
     this.waiting?.close();
     this.waiting = undefined;
-    await this.deps.dialogs.showTip(AppStrings.of().tips, resultText(result.success, '删除目标成功', '删除失败,原因:', result.message));
+    await this.deps.dialogs.showTip(AppStrings.of().tips, resultText(result.success, FixedTexts.goalDeleted, FixedTexts.deleteGoalFailed, result.message));
     if (result.success === true) await this.deps.pop();
   }
 }

@@ -25,7 +25,12 @@ export function dateOf(text: string | null): string {
   return Array.from(text ?? '').slice(0, 10).join('');
 }
 
-/** A result dialog's text: the success text, or the failure prefix and the server's message. */
-export function resultText(success: boolean | null | undefined, successText: string, failurePrefix: string, message: string | null | undefined): string {
-  return success === true ? successText : failurePrefix + (message ?? '');
+/** A result dialog's text: the success text, or the failure text with the server's message (none when it sent none). */
+export function resultText(
+  success: boolean | null | undefined,
+  successText: string,
+  failureText: (reason: string) => string,
+  message: string | null | undefined,
+): string {
+  return success === true ? successText : failureText(message ?? '');
 }

@@ -2,6 +2,7 @@ import { PageState } from '../common/pageState';
 import type { CommunityPageDependencies } from './communityPageDependencies';
 import { isDoneToday } from './goalDone';
 import type { Task } from './records';
+import { FixedTexts } from '../l10n/fixedTexts';
 
 export interface MyGoalsDependencies extends Pick<CommunityPageDependencies, 'taskService' | 'userToken' | 'dialogs' | 'clock'> {
   openAddGoal(): void;
@@ -43,7 +44,7 @@ export class MyGoalsPageState extends PageState {
   async onAddTap(): Promise<void> {
     const token = await this.deps.userToken();
     if (token !== '') this.deps.openAddGoal();
-    else await this.deps.dialogs.showTip('温馨提示', '小伙伴需要注册登录以后才能使用小目标哦!');
+    else await this.deps.dialogs.showTip(FixedTexts.warmTip, FixedTexts.goalsNeedLogin);
   }
 
   openGoal(task: Task): void {

@@ -43,6 +43,10 @@ export const preferenceSchema = {
   assetsBackgroundImage: 'text',
   /** The emoji picker's recently used emoji, as a JSON list in a text. */
   recent: 'text',
+  /** Cloud ids of to-dos deleted here whose server copies are not deleted yet. */
+  todoPendingDeletes: 'textList',
+  /** The server's user id of the account whose to-dos the local table holds. */
+  todoAccount: 'int',
 } as const satisfies Record<string, PreferenceKind>;
 
 export type PreferenceKey = keyof typeof preferenceSchema;

@@ -29,6 +29,14 @@ export function isNotLoggedIn(result: ApiResult): boolean {
   return result === NOT_LOGGED_IN;
 }
 
+/**
+ * A call that got no readable answer (no connection, a time-out, an HTTP error): the server
+ * may be fine, but this attempt learnt nothing from it.
+ */
+export function isTransportFailure(result: ApiResult): boolean {
+  return result.success !== true && result.code === undefined && !isNotLoggedIn(result);
+}
+
 /** Makes the calls of the endpoint table through `ApiClient`. */
 export class ServerCalls {
   private static kept: ServerCalls | undefined;

@@ -26,6 +26,13 @@ const OVERWRITE_IN_STEP =
   TODO_COLUMNS.map((column, i) => `\`${column}\` = ?${i + 1}`).join(',') +
   ` WHERE id = ?${TODO_COLUMNS.length + 1} AND onlineState <> 0`;
 
+// The to-do with the row key ?1 and every sub-to-do below it, in one statement. UNION ends a
+// loop in the fatherId links; "-1" and "" are no to-do's id.
+const DELETE_TREE =
+  'WITH RECURSIVE tree(id, todoId) AS (SELECT id, todoId FROM Todo WHERE id = ?1 ' +
+  "UNION SELECT t.id, t.todoId FROM Todo t JOIN tree ON t.fatherId = tree.todoId AND tree.todoId NOT IN ('-1', '')) " +
+  'DELETE FROM Todo WHERE id IN (SELECT id FROM tree) RETURNING *';
+
 /**
  * Data access of table `Todo`. Every method posts its statement before it returns, so
  * a write started without `await` is seen by any query issued after it.
@@ -104,6 +111,16 @@ export class TodoDao {
   /** Deletes the row with the record's `id`; resolves with the rows deleted. */
   deleteTodo(todo: Todo): Promise<number> {
     return this.table.delete(todo);
+  }
+
+  /**
+   * Deletes the row with this key and every sub-to-do below it at once; resolves with the
+   * rows as they were stored at that moment (none when the row is gone already).
+   */
+  async deleteTree(id: number): Promise<Todo[]> {
+    const rows = (await this.driver.query(DELETE_TREE, [id])).map(rowToTodo);
+    if (rows.length > 0) this.changeListener.add('Todo');
+    return rows;
   }
 
   /**

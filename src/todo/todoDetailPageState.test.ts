@@ -221,7 +221,7 @@ describe('deleting', () => {
 
   it('closes the waiting dialog and says why when the delete fails, and a second try works', async () => {
     const todo = await parent();
-    vi.spyOn(device.repository, 'deleteTodo').mockRejectedValueOnce(new Error('database is locked'));
+    vi.spyOn(device.repository.sync, 'deleteTree').mockRejectedValueOnce(new Error('database is locked'));
     const state = await page(todo);
     await state.deleteTodo(true, { close() {} });
     expect(seen.waiting).toEqual(['正在删除中 shown', '正在删除中 closed']);

@@ -8,6 +8,7 @@ import type { TodoDao } from '../data/todoDao';
 import { getDeviceName } from '../platform/deviceName';
 import { TodoIdMaker } from './todoId';
 import { TodoSync } from './todoSync';
+import { preferencesSyncStore, type TodoSyncStore } from './todoSyncStore';
 
 export interface TodoRepositoryOptions {
   database?: () => Promise<AppDatabase>;
@@ -15,6 +16,8 @@ export interface TodoRepositoryOptions {
   deviceName?: () => Promise<string>;
   apiBaseUrl?: string;
   now?: () => Date;
+  /** Where the sync keeps its pending deletes and the account; the preferences by default. */
+  syncStore?: () => Promise<TodoSyncStore>;
 }
 
 /** The local database's to-dos; `sync` keeps their copies on the server. */
@@ -39,6 +42,7 @@ export class TodoRepository {
       deviceName: options.deviceName ?? (() => getDeviceName(now)),
       todoIds: this.todoIds,
       now,
+      store: options.syncStore ?? preferencesSyncStore,
     });
   }
 

@@ -43,8 +43,6 @@ export class TodoService {
   private syncQueue: Promise<unknown> = Promise.resolve();
   private queuedUpload: Promise<void> | undefined;
   private queuedDownload: QueuedDownload | undefined;
-  /** Cloud ids of to-dos deleted here until their server copies are deleted too. */
-  private readonly deletingCloudIds = new Map<string, number>();
 
   constructor(options: TodoServiceOptions = {}) {
     this.repository = options.repository ?? TodoRepository.instance;
@@ -153,46 +151,20 @@ export class TodoService {
   }
 
   /**
-   * Deletes the to-do with every sub-to-do below it: their calendar events and rows, and,
-   * when a user is logged in, their copies on the server. Resolves once the rows are gone;
-   * the server copies go after any sync under way (see `whenSyncsDone`), so an upload in
-   * flight cannot add one back meanwhile.
+   * Deletes the to-do with every sub-to-do below it, as stored now: their rows in one
+   * statement, then their calendar events. Their server copies are remembered and go when a
+   * user is logged in, after any sync under way (see `whenSyncsDone`), so an upload in
+   * flight cannot add one back meanwhile; a download never brings them back before.
    */
   async deleteTodo(todo: Todo): Promise<void> {
+    const removed = await this.repository.sync.deleteTree(todo);
+    await this.deleteEvents(removed);
     const token = await this.userToken();
-    const doomed = [todo, ...(await this.repository.queryDescendants(todo))];
-    const onServer = token ? doomed.filter((t) => t.cloudId !== '') : [];
-    // A download under way must not bring them back from a page it read before.
-    for (const t of onServer) this.deletingCloudIds.set(t.cloudId, (this.deletingCloudIds.get(t.cloudId) ?? 0) + 1);
-    const release = () => {
-      for (const t of onServer) {
-        const left = (this.deletingCloudIds.get(t.cloudId) ?? 1) - 1;
-        if (left > 0) this.deletingCloudIds.set(t.cloudId, left);
-        else this.deletingCloudIds.delete(t.cloudId);
-      }
-    };
-    try {
-      const calendar = this.calendar();
-      for (const t of doomed) {
-        if (t.eventId === '') continue;
-        try {
-          await calendar.deleteEvent({ eventId: t.eventId });
-        } catch (error) {
-          debugLog('删除日历失败', String(error));
-        }
-      }
-      for (const t of doomed) await this.repository.deleteTodo(t);
-    } catch (error) {
-      release();
-      throw error;
-    }
-    if (!token) return;
+    if (!token || !removed.some((t) => t.cloudId !== '')) return;
     debugLog('可删除云端');
     this.inSyncQueue(async () => {
-      for (const t of onServer) await this.repository.sync.deleteCloudTodo(t, token);
-    })
-      .catch((error: unknown) => debugLog('删除云端失败', String(error)))
-      .finally(release);
+      await this.repository.sync.sendPendingDeletes(token);
+    }).catch((error: unknown) => debugLog('删除云端失败', String(error)));
   }
 
   /** Sends every change that waits, when a user is logged in. */
@@ -217,7 +189,7 @@ export class TodoService {
     const queued: QueuedDownload = { fullSync, done: Promise.resolve() };
     queued.done = this.inSyncQueue(async () => {
       this.queuedDownload = undefined;
-      const { removed } = await this.repository.sync.downloadTodos(queued.fullSync, { skipCloudIds: this.deletingCloudIds });
+      const { removed } = await this.repository.sync.downloadTodos(queued.fullSync);
       await this.deleteEvents(removed);
     });
     this.queuedDownload = queued;

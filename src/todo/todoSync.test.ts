@@ -3,6 +3,7 @@ import { call, registerAndLogin, startTestServer, type TestServer } from '../../
 import { dateTimeText } from '../../server/time';
 import { TodoState } from '../data/todo';
 import { serverTodos as readServerTodos } from '../testing/serverTodos';
+import { TodoRepository } from './todoRepository';
 import { TestDevice } from './todoTestDevice';
 
 let server: TestServer;
@@ -347,6 +348,88 @@ describe('rows of older versions that share a todoId', () => {
 });
 
 describe('deletion', () => {
+  it('deletes the server copies of the stored rows, though the page holds a copy read before their upload', async () => {
+    const phone = await device('a');
+    await phone.service.addTodo('', '', '', 0, 'parent', '2024-01-02 08:30');
+    const stale = await phone.row('parent');
+    await phone.service.addTodo('', '', '', 0, 'child', '2024-01-02 08:30', stale.todoId);
+    await phone.service.uploadPendingTodos();
+    expect(stale.cloudId).toBe('');
+
+    await phone.service.deleteTodo(stale);
+    await phone.service.whenSyncsDone();
+    expect(await serverTodos()).toEqual([]);
+    await phone.service.syncFromCloud(true);
+    expect(await phone.rows()).toEqual([]);
+  });
+
+  it('deletes a whole tree or nothing of it when a statement fails on the way', async () => {
+    const phone = await device('a');
+    await phone.service.addTodo('', '', '', 0, 'parent', '2024-01-02 08:30');
+    await phone.service.addTodo('', '', '', 0, 'child', '2024-01-02 08:30', (await phone.row('parent')).todoId);
+    await phone.service.addTodo('', '', '', 0, 'grandchild', '2024-01-02 08:30', (await phone.row('child')).todoId);
+    await phone.service.uploadPendingTodos();
+    const driver = phone.database.database;
+    let deletes = 0;
+    for (const method of ['run', 'query'] as const) {
+      const original = driver[method].bind(driver);
+      vi.spyOn(driver, method).mockImplementation(((sql: string, params?: readonly (string | number | null)[]) => {
+        if (/\bDELETE\b/i.test(sql) && ++deletes === 2) return Promise.reject(new Error('disk I/O error'));
+        return original(sql, params);
+      }) as typeof original);
+    }
+    await phone.service.deleteTodo(await phone.row('parent')).catch(() => {});
+    await phone.service.whenSyncsDone();
+    const left = (await phone.rows()).map((t) => t.name);
+    expect([[], ['parent', 'child', 'grandchild']]).toContainEqual(left);
+    if (left.length === 0) expect(await serverTodos()).toEqual([]);
+  });
+
+  it('keeps a server delete that found no connection, sends it with the next sync, and brings nothing back meanwhile', async () => {
+    const phone = await deviceInStep('a', 2);
+    const gone = await phone.row('todo 0');
+    let offline = true;
+    interceptRequests(async (url, forward) => {
+      if (offline && url.pathname === '/todo/delete') throw new TypeError('fetch failed');
+      return forward();
+    });
+    await phone.service.deleteTodo(gone);
+    await phone.service.whenSyncsDone();
+    expect((await serverTodos()).map((t) => t.name).sort()).toEqual(['todo 0', 'todo 1']);
+    expect(phone.syncStore.pendingDeletes()).toEqual([gone.cloudId]);
+    await phone.service.syncFromCloud();
+    await phone.service.syncFromCloud(true);
+    expect((await phone.rows()).map((t) => t.name)).toEqual(['todo 1']);
+
+    // A restart: a new service over the same file and preferences.
+    offline = false;
+    const restarted = new TodoRepository({
+      database: async () => phone.database,
+      userToken: async () => token,
+      deviceName: async () => 'a',
+      apiBaseUrl: server.url,
+      syncStore: async () => phone.syncStore,
+    });
+    await restarted.sync.downloadTodos(true);
+    expect((await serverTodos()).map((t) => t.name)).toEqual(['todo 1']);
+    expect(phone.syncStore.pendingDeletes()).toEqual([]);
+    expect((await phone.rows()).map((t) => t.name)).toEqual(['todo 1']);
+  });
+
+  it('ends an upload at the first request that gets no answer', async () => {
+    const phone = await device('a');
+    for (const name of ['one', 'two', 'three']) await phone.service.addTodo('', '', '', 0, name, '2024-01-02 08:30');
+    let adds = 0;
+    interceptRequests(async (url, forward) => {
+      if (url.pathname !== '/todo/add') return forward();
+      adds += 1;
+      throw new DOMException('The operation timed out.', 'TimeoutError');
+    });
+    await phone.service.uploadPendingTodos();
+    expect(adds).toBe(1);
+    expect((await phone.rows()).every((t) => t.onlineState === 0)).toBe(true);
+  });
+
   it('deletes the server copies of a to-do and of its sub-to-dos', async () => {
     const phone = await device('a');
     await phone.service.addTodo('', '', '', 0, 'parent', '2024-01-02 08:30');

@@ -1,12 +1,12 @@
 import { debugLog } from '../common/debugLog';
 import { ResultCode, type ParametersOf } from '../common/serverApi';
-import { isNotLoggedIn, type Answer, type ServerCalls } from '../common/serverCalls';
+import { isNotLoggedIn, isTransportFailure, type Answer, type ServerCalls } from '../common/serverCalls';
 import { Todo } from '../data/todo';
 import type { TodoDao } from '../data/todoDao';
 import { CloudTodo, type CompleteCloudTodo } from './cloudTodo';
 import type { TodoIdMaker } from './todoId';
-import { currentTimeText, parseDateTime } from '../common/dateText';
-import { uploadTimeText } from './todoText';
+import type { TodoSyncStore } from './todoSyncStore';
+import { currentTimeText, parseDateTime, uploadTimeText } from './todoText';
 
 /** The server answers pages of this many to-dos, newest change first. */
 export const TODO_PAGE_SIZE = 10;
@@ -18,11 +18,7 @@ export interface TodoSyncOptions {
   deviceName: () => Promise<string>;
   todoIds: TodoIdMaker;
   now: () => Date;
-}
-
-export interface DownloadOptions {
-  /** Cloud ids of to-dos deleted here whose server copies are still being deleted. */
-  skipCloudIds?: { has(cloudId: string): boolean };
+  store: () => Promise<TodoSyncStore>;
 }
 
 export interface DownloadResult {
@@ -30,7 +26,14 @@ export interface DownloadResult {
   removed: Todo[];
 }
 
-const NO_WRITE = { writeBack: Promise.resolve() };
+interface Sent {
+  writeBack: Promise<void>;
+  /** No answer came back: the server may be unreachable. */
+  unreachable?: boolean;
+}
+
+const NO_WRITE: Sent = { writeBack: Promise.resolve() };
+const UNREACHABLE: Sent = { writeBack: Promise.resolve(), unreachable: true };
 
 /** The server's id of a new to-do, as the decimal text kept in `cloudId`. */
 function cloudIdOf(result: Answer<'todoAdd'>): string | undefined {
@@ -40,19 +43,74 @@ function cloudIdOf(result: Answer<'todoAdd'>): string | undefined {
 
 /** The local to-dos' copies on the server: the upload, the cloud delete and the download with its merge. */
 export class TodoSync {
-  constructor(private readonly deps: TodoSyncOptions) {}
+  private readonly dao: () => Promise<TodoDao>;
+  private readonly server: ServerCalls;
+  private readonly userToken: () => Promise<string>;
+  private readonly deviceName: () => Promise<string>;
+  private readonly todoIds: TodoIdMaker;
+  private readonly now: () => Date;
+  private readonly store: () => Promise<TodoSyncStore>;
+
+  constructor(options: TodoSyncOptions) {
+    this.store = options.store;
+    this.dao = options.dao;
+    this.server = options.server;
+    this.userToken = options.userToken;
+    this.deviceName = options.deviceName;
+    this.todoIds = options.todoIds;
+    this.now = options.now;
+  }
 
   private timeText(): string {
     return currentTimeText(this.deps.now());
   }
 
-  /** Sends every row whose change waits, one after another. */
+  /**
+   * Sends the pending server deletes, then every row whose change waits, one after another.
+   * The first request that gets no answer ends it: the rest would only wait as long.
+   */
   async uploadPendingTodos(token: string): Promise<void> {
-    const pending = await (await this.deps.dao()).findUnsyncedTodos();
+    if (!(await this.sendPendingDeletes(token))) return;
+    const pending = await (await this.dao()).findUnsyncedTodos();
     // Each row's write-back runs while the next request travels; statements keep their order.
     const writeBacks: Promise<void>[] = [];
-    for (const todo of pending) writeBacks.push(watched((await this.send(todo, token)).writeBack));
+    for (const todo of pending) {
+      const sent = await this.send(todo, token);
+      writeBacks.push(watched(sent.writeBack));
+      if (sent.unreachable) break;
+    }
     await Promise.all(writeBacks);
+  }
+
+  /**
+   * Deletes the row with the record's key and every sub-to-do below it, as they are stored
+   * now (a page's copy may be older), and remembers their server copies for deletion.
+   */
+  async deleteTree(todo: Todo): Promise<Todo[]> {
+    if (todo.id === undefined) return [];
+    const store = await this.store();
+    const removed = await (await this.dao()).deleteTree(todo.id);
+    remember(store, removed.map((row) => row.cloudId));
+    return removed;
+  }
+
+  /**
+   * Deletes the server copies whose deletion waits. False when a request got no answer;
+   * what is left is sent next time. A copy the server no longer knows counts as deleted.
+   */
+  async sendPendingDeletes(token: string): Promise<boolean> {
+    const store = await this.store();
+    for (const cloudId of [...store.pendingDeletes()]) {
+      const result = await this.server.call('todoDelete', { id: Number(cloudId) }, { token });
+      if (isTransportFailure(result)) return false;
+      if (result.success === true || result.code === ResultCode.unknownRecord) {
+        debugLog('删除云端todo成功');
+        store.setPendingDeletes(store.pendingDeletes().filter((id) => id !== cloudId));
+      } else {
+        debugLog('删除失败：' + (result.message ?? ''));
+      }
+    }
+    return true;
   }
 
   /**
@@ -65,8 +123,8 @@ export class TodoSync {
   }
 
   /** Sends one row; resolves when the answer is in, with its write-back still running. */
-  private async send(todo: Todo, token: string): Promise<{ writeBack: Promise<void> }> {
-    const dao = await this.deps.dao();
+  private async send(todo: Todo, token: string): Promise<Sent> {
+    const dao = await this.dao();
     const sent = new Todo({ ...todo });
     const parameters: ParametersOf<'todoAdd'> = {
       name: sent.name,
@@ -82,6 +140,7 @@ export class TodoSync {
     if (sent.cloudId === '') {
       const result = await this.deps.server.call('todoAdd', parameters, { token });
       debugLog('上传:' + (result.message ?? ''));
+      if (isTransportFailure(result)) return UNREACHABLE;
       if (result.success !== true) return NO_WRITE;
       const cloudId = cloudIdOf(result);
       if (cloudId === undefined) {
@@ -93,6 +152,7 @@ export class TodoSync {
     debugLog('更新文章 id为:' + sent.cloudId);
     const result = await this.deps.server.call('todoUpdate', { ...parameters, id: Number(sent.cloudId) }, { token });
     debugLog('服务器反馈更新内容:' + (result.message ?? ''));
+    if (isTransportFailure(result)) return UNREACHABLE;
     if (result.success === true) return { writeBack: this.storeUploaded(dao, todo, sent, sent.cloudId, token, false) };
     if (result.code === ResultCode.unknownRecord) return { writeBack: dao.clearCloudId(sent, sent.cloudId).then(() => {}) };
     return NO_WRITE;
@@ -126,16 +186,9 @@ export class TodoSync {
     }
     if (added) {
       // Deleted here while it was being added: remove the copy the server has just made.
-      await this.deleteCloudTodo(new Todo({ ...sent, cloudId }), token);
+      remember(await this.store(), [cloudId]);
+      await this.sendPendingDeletes(token);
     }
-  }
-
-  /** Removes the server's copy of a deleted to-do; nothing for one that never got there. */
-  async deleteCloudTodo(todo: Todo, token: string): Promise<void> {
-    if (todo.cloudId === '') return;
-    const result = await this.deps.server.call('todoDelete', { id: Number(todo.cloudId) }, { token });
-    if (result.success === true) debugLog('删除云端todo成功');
-    else debugLog('删除失败：' + (result.message ?? ''));
   }
 
   /**
@@ -143,10 +196,13 @@ export class TodoSync {
    * after the first page that changed nothing; a full sync reads every page, and once it
    * has read them all it removes the rows in step whose server copies are gone.
    */
-  async downloadTodos(fullSync = false, options: DownloadOptions = {}): Promise<DownloadResult> {
+  async downloadTodos(fullSync = false): Promise<DownloadResult> {
     const nothing: DownloadResult = { removed: [] };
-    const token = await this.deps.userToken();
-    const skip = options.skipCloudIds ?? new Set<string>();
+    const token = await this.userToken();
+    const store = await this.store();
+    if (token) await this.sendPendingDeletes(token);
+    // Read again at each use: a delete made while the download runs counts at once.
+    const skip = { has: (cloudId: string) => store.pendingDeletes().includes(cloudId) };
     const seen = new Set<string>();
     // A complete picture of the server's to-dos: every page read, every item readable, none twice.
     let incomplete = false;
@@ -177,9 +233,9 @@ export class TodoSync {
         // Seen twice: the list moved while it was read.
         if (seen.has(cloudId)) incomplete = true;
         seen.add(cloudId);
-        if (!skip.has(cloudId)) items.push(item);
+        items.push(item);
       }
-      if (await this.bringIn(await this.deps.dao(), items)) goOn = true;
+      if (await this.bringIn(await this.dao(), items, skip)) goOn = true;
       page += 1;
     }
     // A full sync ends only on a page of fewer than ten that changed nothing: the last one.
@@ -191,7 +247,7 @@ export class TodoSync {
    * Inserts or overwrites the local rows of one page's items; true when a row changed. One
    * look-up for the page; the writes go out together and are awaited at the end.
    */
-  private async bringIn(dao: TodoDao, items: readonly CompleteCloudTodo[]): Promise<boolean> {
+  private async bringIn(dao: TodoDao, items: readonly CompleteCloudTodo[], skip: { has(cloudId: string): boolean }): Promise<boolean> {
     if (items.length === 0) return false;
     const local = await dao.findTodosByCloudIdsOrTodoIds(
       items.map((item) => String(item.id)),
@@ -201,6 +257,8 @@ export class TodoSync {
     let changed = false;
     for (const item of items) {
       const cloudId = String(item.id);
+      // Deleted here; its server copy goes with the next upload.
+      if (skip.has(cloudId)) continue;
       const holders = local.filter((row) => row.cloudId === cloudId);
       if (holders.length > 1) throw new Error(`Query returned more than one row for 'SELECT * FROM Todo WHERE cloudId = ?1'`);
       let row: Todo | undefined = holders[0];
@@ -291,6 +349,13 @@ export class TodoSync {
     }
     return removed;
   }
+}
+
+/** Adds server copies to delete to the store's list. */
+function remember(store: TodoSyncStore, cloudIds: readonly string[]): void {
+  const added = cloudIds.filter((id) => id !== '');
+  if (added.length === 0) return;
+  store.setPendingDeletes([...new Set([...store.pendingDeletes(), ...added])]);
 }
 
 /** The promise itself, marked as handled: its failure is reported where all are awaited. */

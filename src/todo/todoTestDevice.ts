@@ -6,6 +6,7 @@ import { Todo, type TodoFields } from '../data/todo';
 import { RecordingCalendar } from '../platform/calendarDouble';
 import { TodoRepository } from './todoRepository';
 import { TodoService } from './todoService';
+import { MemorySyncStore } from './todoSyncStore';
 
 let files = 0;
 
@@ -33,6 +34,8 @@ export class TestDevice {
   readonly now: () => Date;
   readonly calendar = new RecordingCalendar();
   readonly events = new EventBus();
+  /** What the phone's preferences keep for the sync. */
+  readonly syncStore = new MemorySyncStore();
   readonly repository: TodoRepository;
   readonly service: TodoService;
 
@@ -48,7 +51,7 @@ export class TestDevice {
       deviceName: async () => this.name,
       now: this.now,
     };
-    this.repository = new TodoRepository({ ...shared, database: async () => database, apiBaseUrl: options.apiBaseUrl });
+    this.repository = new TodoRepository({ ...shared, database: async () => database, apiBaseUrl: options.apiBaseUrl, syncStore: async () => this.syncStore });
     this.service = new TodoService({ ...shared, repository: this.repository, calendar: this.calendar, events: this.events });
   }
 

@@ -179,6 +179,11 @@ export class TodoDao {
     return this.write(OVERWRITE_IN_STEP, [...TODO_COLUMNS.map((column) => row[column] ?? null), todo.id ?? null]);
   }
 
+  /** Stores the server's time of the copy the row holds, while it has no change waiting for upload. */
+  setUpdateTimeInStep(todo: Todo, updateTime: string): Promise<number> {
+    return this.write('UPDATE Todo SET updateTime = ?1 WHERE id = ?2 AND onlineState <> 0', [updateTime, todo.id ?? null]);
+  }
+
   /** Deletes the row, but only while it has no change waiting for upload. */
   deleteTodoInStep(todo: Todo): Promise<number> {
     return this.write('DELETE FROM Todo WHERE id = ?1 AND onlineState <> 0', [todo.id ?? null]);

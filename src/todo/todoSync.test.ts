@@ -139,6 +139,34 @@ describe('which copy wins', () => {
     });
   });
 
+  it.each([
+    ['an hour ahead of', 3_600_000],
+    ['a day behind', -86_400_000],
+  ])('takes another phone\'s later edit on a phone whose clock is %s the server', async (_, skew) => {
+    const skewed = await TestDevice.open({ name: 'a', token, apiBaseUrl: server.url, now: () => new Date(server.clock.ms + skew) });
+    await skewed.service.addTodo('', '', '', 0, 'shared', '2024-01-02 08:30');
+    await skewed.service.uploadPendingTodos();
+    await skewed.service.syncFromCloud();
+    server.clock.advance(1000);
+    const other = await device('b');
+    await other.service.syncFromCloud();
+    const theirs = await other.row('shared');
+    theirs.name = 'renamed on b';
+    await other.service.updateTodo(theirs);
+    await other.service.uploadPendingTodos();
+    server.clock.advance(1000);
+
+    await skewed.service.syncFromCloud();
+    expect((await skewed.rows()).map((t) => t.name)).toEqual(['renamed on b']);
+    // Its own later edit still wins over the copy it took.
+    const mine = await skewed.row('renamed on b');
+    mine.name = 'renamed on a';
+    await skewed.service.updateTodo(mine);
+    await skewed.service.uploadPendingTodos();
+    await other.service.syncFromCloud();
+    expect((await other.rows()).map((t) => t.name)).toEqual(['renamed on a']);
+  });
+
   it('counts an unreadable update time on either side as the server copy being newer', async () => {
     const phone = await deviceInStep('a', 2);
     const [blank, garbled] = await phone.rows();

@@ -166,7 +166,9 @@ export class TodoSync {
     token: string,
     added: boolean,
   ): Promise<void> {
-    const updateTime = this.timeText();
+    // The server's time of this change is not in its answer: blank until a download brings
+    // it, so that only server times are ever compared with server times.
+    const updateTime = '';
     const onlineState = await dao.markUploaded(sent, cloudId, updateTime);
     if (onlineState !== undefined) {
       Object.assign(todo, { cloudId, onlineState, updateTime });
@@ -268,10 +270,10 @@ export class TodoSync {
         const twin = local.find((candidate) => candidate.todoId === item.todoId);
         if (twin && (await dao.adoptCloudId(twin, cloudId)) > 0) row = new Todo({ ...twin, cloudId });
       }
-      const write = row ? this.overwrite(dao, row, item) : this.insert(dao, item, cloudId);
+      const write = row ? this.overwrite(dao, row, item) : { done: this.insert(dao, item, cloudId), changed: true };
       if (write) {
-        writes.push(watched(write));
-        changed = true;
+        writes.push(watched(write.done));
+        changed ||= write.changed;
       }
     }
     await Promise.all(writes);
@@ -285,7 +287,7 @@ export class TodoSync {
         name: item.name,
         content: item.content,
         time: item.time,
-        updateTime: this.timeText(),
+        updateTime: item.updateTime,
         level: item.level,
         state: item.state,
         position: item.position,
@@ -301,22 +303,27 @@ export class TodoSync {
     );
   }
 
-  /** Overwrites the row when the server's copy is newer; undefined when it is left alone. */
-  private overwrite(dao: TodoDao, row: Todo, item: CompleteCloudTodo): Promise<unknown> | undefined {
+  /**
+   * Overwrites the row when the server's copy is newer; undefined when it is left alone.
+   * A copy that only brings the server's time of values the row holds already changes nothing.
+   */
+  private overwrite(dao: TodoDao, row: Todo, item: CompleteCloudTodo): { done: Promise<unknown>; changed: boolean } | undefined {
     if (row.onlineState === 0) {
       // Its local change is not uploaded yet; the next upload sends it.
       debugLog('本地修改未上传，跳过' + item.name);
       return undefined;
     }
+    // Both are the server's times: the row keeps the time of the copy it last took.
     const local = parseDateTime(row.updateTime);
     const server = parseDateTime(item.updateTime);
     if (local && server && local.getTime() >= server.getTime()) {
       debugLog('啥也不干，文章' + item.name);
       return undefined;
     }
+    if (server && holdsValuesOf(row, item)) return { done: dao.setUpdateTimeInStep(row, item.updateTime), changed: false };
     debugLog('更新文章' + item.name);
     // Written only while the row still has no change of its own waiting.
-    return dao.overwriteInStep(
+    const done = dao.overwriteInStep(
       new Todo({
         ...row,
         // An unreadable server time would make every later sync overwrite the row again.
@@ -332,6 +339,7 @@ export class TodoSync {
         position: item.position,
       }),
     );
+    return { done, changed: true };
   }
 
   private async removeGoneFromServer(
@@ -349,6 +357,21 @@ export class TodoSync {
     }
     return removed;
   }
+}
+
+/** The row already holds every value the server's copy carries. */
+function holdsValuesOf(row: Todo, item: CompleteCloudTodo): boolean {
+  return (
+    row.name === item.name &&
+    row.content === item.content &&
+    row.level === item.level &&
+    row.state === item.state &&
+    row.position === item.position &&
+    row.fatherId === item.fatherId &&
+    row.todoId === item.todoId &&
+    row.emojiCode === item.emojiCode &&
+    uploadTimeText(row.time) === item.time
+  );
 }
 
 /** Adds server copies to delete to the store's list. */

@@ -141,6 +141,7 @@ describe('to-do sync', () => {
       { state: 3 },
       { position: '1.5' },
       { todoId: '' },
+      { todoId: '-1' },
       { name: 'x'.repeat(201) },
     ];
     for (const extra of cases) {

@@ -50,6 +50,8 @@ function todoFields(params: Params) {
   const timeText = params.text('time', { max: 64, nonEmpty: true });
   const time = normalizeDueTime(timeText);
   if (!time) throw new ApiError(Code.badParameter, '参数 time 应为 YYYY-MM-DD HH:MM 或 YYYY-MM-DD HH:MM:SS');
+  // "-1" is the top-level mark in fatherId: as an id it would take every top-level to-do as its child.
+  if (todoId === '-1') throw new ApiError(Code.badParameter, '参数 todoId 不能为 -1');
   return { name, content, level, state, position, fatherId, todoId, emojiCode, time };
 }
 

@@ -48,6 +48,9 @@ async function openAt(path: string, migrations: readonly SchemaMigration[] = MIG
 const columnsOf = async (driver: SqlDriver, table: string) =>
   (await driver.query(`PRAGMA table_info(${table})`)).map((c) => c.name);
 
+/** The todoId an upgrade gives the row with this key. */
+const upgradedId = (id: number) => expect.stringMatching(new RegExp(`^old-[0-9a-f]{16}_${id}$`));
+
 const rowsOf = (driver: SqlDriver, table: string) => driver.query(`SELECT * FROM ${table} ORDER BY id`);
 
 const TODO_COLUMNS = [
@@ -96,8 +99,8 @@ describe('upgrading an old file', () => {
     expect(await columnsOf(db, 'CountDown')).toHaveLength(7);
     const common = { content: 'Hello', updateTime: '', state: 0, position: 0, parentId: -1, emojiCode: '', cloudId: '', onlineState: 0, fatherId: '-1', childCount: 0 };
     expect(await rowsOf(db, 'Todo')).toEqual([
-      { ...common, id: 1, name: 'buy milk', time: '2020-01-02 08:00', level: 2, eventId: '', todoId: '1' },
-      { ...common, id: 7, name: 'call', time: '2020-01-03 09:30', level: 0, eventId: 'ev-9', todoId: '7' },
+      { ...common, id: 1, name: 'buy milk', time: '2020-01-02 08:00', level: 2, eventId: '', todoId: upgradedId(1) },
+      { ...common, id: 7, name: 'call', time: '2020-01-03 09:30', level: 0, eventId: 'ev-9', todoId: upgradedId(7) },
     ]);
     // Every upgraded row maps to a record.
     expect((await database.todoDao.findOpenTopLevelTodos()).map((t) => t.id)).toEqual([1, 7]);
@@ -113,8 +116,8 @@ describe('upgrading an old file', () => {
     expect(await columnsOf(db, 'CountDown')).toEqual(['id', 'name', 'time', 'level', 'appendix', 'position', 'pictureUrl']);
     const common = { updateTime: '', cloudId: '', onlineState: 0, childCount: 0, time: '2021-05-01 10:00' };
     expect(await rowsOf(db, 'Todo')).toEqual([
-      { ...common, id: 4, name: 'trip', level: 1, eventId: '', parentId: -1, state: 1, position: 3, content: 'pack', emojiCode: '🎒', todoId: '4', fatherId: '-1' },
-      { ...common, id: 5, name: 'tickets', level: 0, eventId: '', parentId: 4, state: 0, position: 0, content: 'train', emojiCode: '', todoId: '5', fatherId: '4' },
+      { ...common, id: 4, name: 'trip', level: 1, eventId: '', parentId: -1, state: 1, position: 3, content: 'pack', emojiCode: '🎒', todoId: upgradedId(4), fatherId: '-1' },
+      { ...common, id: 5, name: 'tickets', level: 0, eventId: '', parentId: 4, state: 0, position: 0, content: 'train', emojiCode: '', todoId: upgradedId(5), fatherId: upgradedId(4) },
     ]);
     const [parent] = await database.todoDao.findFinishedTopLevelTodos();
     expect((await database.todoDao.findSubTodos(parent.todoId)).map((t) => t.name)).toEqual(['tickets']);
@@ -128,11 +131,26 @@ describe('upgrading an old file', () => {
     const database = await openAt(path);
     const db = database.database;
     expect(await rowsOf(db, 'Todo')).toEqual([
-      { id: 2, name: 'read', time: '2022-02-02 20:00', level: 3, eventId: '', parentId: -1, state: 2, position: 1, content: 'book', emojiCode: '📚', cloudId: '', onlineState: 0, todoId: '2', fatherId: '-1', childCount: 0, updateTime: '' },
+      { id: 2, name: 'read', time: '2022-02-02 20:00', level: 3, eventId: '', parentId: -1, state: 2, position: 1, content: 'book', emojiCode: '📚', cloudId: '', onlineState: 0, todoId: upgradedId(2), fatherId: '-1', childCount: 0, updateTime: '' },
     ]);
     expect(await rowsOf(db, 'CountDown')).toEqual([
       { id: 1, name: 'birthday', time: '2022-09-09', level: 0, appendix: '', position: 0, pictureUrl: 'images/wallpapers/a.jpg' },
     ]);
+  });
+
+  it('gives the same rows on two phones todoIds of their own, and the sub-to-dos their parents\' new ones', async () => {
+    const rows = [
+      "INSERT INTO Todo (id, name, time, level, eventId, parentId, state, position, content, emojiCode, cloudId, onlineState, todoId, fatherId, childCount) VALUES (1, 'parent', 't', 0, '', -1, 0, 0, '', '', '', 0, '', '-1', 0)",
+      "INSERT INTO Todo (id, name, time, level, eventId, parentId, state, position, content, emojiCode, cloudId, onlineState, todoId, fatherId, childCount) VALUES (2, 'child', 't', 0, '', 1, 0, 0, '', '', '', 0, '', '1', 0)",
+    ];
+    const phones = [await openAt(await oldFile(10, rows)), await openAt(await oldFile(10, rows))];
+    const upgraded = await Promise.all(phones.map((phone) => phone.todoDao.findAllTodos()));
+    const ids = upgraded.flat().map((t) => t.todoId);
+    expect(new Set(ids).size).toBe(4);
+    expect(ids).not.toContain('-1');
+    for (const [parent, child] of upgraded.map((list) => [...list].sort((a, b) => (a.id ?? 0) - (b.id ?? 0)))) {
+      expect([child.name, child.fatherId]).toEqual(['child', parent.todoId]);
+    }
   });
 
   it('adds only updateTime to a version 11 file', async () => {
@@ -194,7 +212,7 @@ describe('failed upgrades', () => {
 
     const database = await openAt(path);
     expect(await database.database.userVersion()).toBe(12);
-    expect((await database.todoDao.findOpenTopLevelTodos()).map((t) => [t.name, t.todoId, t.fatherId])).toEqual([['keep me', '1', '-1']]);
+    expect((await database.todoDao.findOpenTopLevelTodos()).map((t) => [t.name, t.todoId, t.fatherId])).toEqual([['keep me', upgradedId(1), '-1']]);
   });
 });
 

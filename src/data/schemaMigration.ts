@@ -38,7 +38,13 @@ export const migration9to10 = new SchemaMigration(9, 10, [
   'UPDATE Todo set fatherId = parentId',
 ]);
 
-export const migration10to11 = new SchemaMigration(10, 11, ['UPDATE Todo set todoId = id']);
+// Row keys are unique on one phone only, and the server merges by (user, todoId): each row
+// gets a random part too, and the sub-to-dos' links follow their parents' new ids.
+export const migration10to11 = new SchemaMigration(10, 11, [
+  "UPDATE Todo SET todoId = 'old-' || lower(hex(randomblob(8))) || '_' || id",
+  'UPDATE Todo SET fatherId = (SELECT p.todoId FROM Todo AS p WHERE CAST(p.id AS TEXT) = Todo.fatherId) ' +
+    "WHERE fatherId <> '-1' AND fatherId IN (SELECT CAST(id AS TEXT) FROM Todo)",
+]);
 
 export const migration11to12 = new SchemaMigration(11, 12, ["ALTER TABLE Todo ADD COLUMN `updateTime` TEXT DEFAULT ''"]);
 

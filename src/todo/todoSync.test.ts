@@ -213,16 +213,17 @@ describe('which copy wins', () => {
       if (url.pathname !== '/todo/query') return response;
       const answer = await response.json();
       if (answer.data.list.length < 2) return Response.json(answer);
-      const [first, second, ...rest] = answer.data.list;
+      const [first, second, third, ...rest] = answer.data.list;
       delete first.name;
       second.level = 'high';
-      answer.data.list = [first, 42, second, null, ...rest];
+      third.todoId = '-1';
+      answer.data.list = [first, 42, second, null, third, ...rest];
       return Response.json(answer);
     });
     await fresh.service.syncFromCloud(true);
-    expect((await fresh.rows()).map((t) => t.name).sort()).toEqual(['todo 0', 'todo 1', 'todo 2']);
+    expect((await fresh.rows()).map((t) => t.name).sort()).toEqual(['todo 0', 'todo 1']);
     const skipped = vi.mocked(console.debug).mock.calls.filter(([line]) => String(line).startsWith('跳过'));
-    expect(skipped).toHaveLength(4);
+    expect(skipped).toHaveLength(5);
     // Unreadable items are still on the server: a full sync does not take them for deleted.
     await phone.service.syncFromCloud(true);
     expect(await phone.rows()).toHaveLength(5);

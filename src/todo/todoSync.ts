@@ -1,7 +1,7 @@
 import { debugLog } from '../common/debugLog';
 import { ResultCode, type ParametersOf } from '../common/serverApi';
 import { isNotLoggedIn, isTransportFailure, type Answer, type ServerCalls } from '../common/serverCalls';
-import { Todo } from '../data/todo';
+import { Todo, TOP_LEVEL_FATHER_ID } from '../data/todo';
 import type { TodoDao } from '../data/todoDao';
 import { CloudTodo, type CompleteCloudTodo } from './cloudTodo';
 import type { TodoIdMaker } from './todoId';
@@ -398,6 +398,11 @@ function readItem(json: unknown): CompleteCloudTodo | undefined {
   }
   if (!item.isComplete()) {
     debugLog('跳过缺少字段的待办', item.missingField());
+    return undefined;
+  }
+  if (item.todoId === TOP_LEVEL_FATHER_ID || item.todoId === '') {
+    // No to-do's id: "-1" would make every top-level to-do its sub-to-do.
+    debugLog('跳过待办id无效的待办');
     return undefined;
   }
   return item;

@@ -75,6 +75,12 @@ export class TodoDao {
     return this.select('SELECT * FROM Todo WHERE fatherId = ?1 ORDER BY position ASC', [fatherId]);
   }
 
+  /** The row with this key, or undefined. */
+  async findTodoById(id: number): Promise<Todo | undefined> {
+    const [row] = await this.select('SELECT * FROM Todo WHERE id = ?1', [id]);
+    return row;
+  }
+
   /** Rows whose change waits for upload. */
   findUnsyncedTodos(): Promise<Todo[]> {
     return this.select('SELECT * FROM Todo WHERE onlineState = 0 ORDER BY position ASC');
@@ -101,6 +107,16 @@ export class TodoDao {
   /** Inserts all 16 columns; resolves with the new row key. The record's own `id` is not changed. */
   insertTodo(todo: Todo): Promise<number> {
     return this.table.insert(todo);
+  }
+
+  /** Writes the state and the calendar event only, and marks the row for upload. */
+  updateState(id: number, state: number, eventId: string): Promise<number> {
+    return this.write('UPDATE Todo SET state = ?1, eventId = ?2, onlineState = 0 WHERE id = ?3', [state, eventId, id]);
+  }
+
+  /** Writes the position only, and marks the row for upload. */
+  updatePosition(id: number, position: number): Promise<number> {
+    return this.write('UPDATE Todo SET position = ?1, onlineState = 0 WHERE id = ?2', [position, id]);
   }
 
   /** Writes all 16 columns of the row with the record's `id`; resolves with the rows changed. */

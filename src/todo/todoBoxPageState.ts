@@ -7,7 +7,7 @@ import { moveEntry, saveTodoPositions, type TodoListService } from './todoListPa
 export interface StoredTodosService {
   queryFinishedTodos(): Promise<Todo[]>;
   queryFrozenTodos(): Promise<Todo[]>;
-  updateTodo: TodoListService['updateTodo'];
+  saveTodoPosition: TodoListService['saveTodoPosition'];
   deleteTodo: TodoListService['deleteTodo'];
 }
 

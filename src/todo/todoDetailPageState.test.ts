@@ -178,10 +178,10 @@ describe('state changes', () => {
     const todo = await device.insert({ name: 'walk', state: TodoState.open });
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const update = device.repository.updateTodo.bind(device.repository);
-    vi.spyOn(device.repository, 'updateTodo').mockImplementationOnce(async (t) => {
+    const update = device.repository.updateTodoState.bind(device.repository);
+    vi.spyOn(device.repository, 'updateTodoState').mockImplementationOnce(async (...args) => {
       await gate;
-      return update(t);
+      return update(...args);
     });
     const state = await page(todo);
     const redraw = vi.spyOn(state, 'rebuild');
@@ -194,7 +194,7 @@ describe('state changes', () => {
 
   it('puts the old state back and stays open when the save fails', async () => {
     const todo = await device.insert({ name: 'walk', state: TodoState.open });
-    vi.spyOn(device.repository, 'updateTodo').mockRejectedValueOnce(new Error('locked'));
+    vi.spyOn(device.repository, 'updateTodoState').mockRejectedValueOnce(new Error('locked'));
     const state = await page(todo);
     await state.freezeTodo();
     expect([todo.state, seen.tips, seen.events, seen.closed, state.busy]).toEqual([0, [['提示', '保存失败，原因:locked']], [], [], false]);

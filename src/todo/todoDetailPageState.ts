@@ -9,7 +9,7 @@ import { FixedTexts } from '../l10n/fixedTexts';
 /** What the detail page needs of the to-do service. */
 export interface TodoDetailService {
   querySubTodos(fatherId: string): Promise<Todo[]>;
-  updateTodo(todo: Todo): Promise<void>;
+  changeTodoState(todo: Todo, state: number): Promise<void>;
   deleteTodo(todo: Todo): Promise<void>;
 }
 
@@ -202,9 +202,8 @@ export class TodoDetailPageState extends PageState {
    */
   private async changeState(state: number, before: Array<'frozen'>): Promise<boolean> {
     const previous = { state: this.todo.state, eventId: this.todo.eventId, onlineState: this.todo.onlineState };
-    this.todo.state = state;
     try {
-      await this.todoService.updateTodo(this.todo);
+      await this.todoService.changeTodoState(this.todo, state);
     } catch (error) {
       debugLog('更新待办失败', errorText(error));
       Object.assign(this.todo, previous);

@@ -178,8 +178,8 @@ describe('TodoListPageState', () => {
     const byName = (name: string) => state.todos.find((todo) => todo.name === name)!;
 
     it.each<[DismissDirection, string, number[], string]>([
-      ['startToEnd', 'a', [3, 0, 2], 'updateTodo'],
-      ['startToEnd', 'b', [3, 1, 1], 'updateTodo'],
+      ['startToEnd', 'a', [3, 0, 2], 'changeTodoState'],
+      ['startToEnd', 'b', [3, 1, 1], 'changeTodoState'],
       ['endToStart', 'a', [3, 0, 2], 'deleteTodo'],
       ['endToStart', 'd', [3, 1, 2], 'deleteTodo'],
     ])('%s on %s lowers the counts it was in and tells the store', async (direction, name, counts, call) => {
@@ -188,7 +188,7 @@ describe('TodoListPageState', () => {
       expect(state.todos).not.toContain(todo);
       expect([state.openCount, state.todayCount, state.overdueCount]).toEqual(counts);
       expect(service.calls.at(-1)).toBe(`${call} ${todo.id}`);
-      if (call === 'updateTodo') expect(todo.state).toBe(TodoState.finished);
+      if (call === 'changeTodoState') expect(todo.state).toBe(TodoState.finished);
       expect(emitted).toEqual(['deleteTodo']);
       expect(confirmCalls).toBe(direction === 'endToStart' ? 1 : 0);
     });

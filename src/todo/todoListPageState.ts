@@ -10,7 +10,8 @@ export interface TodoListService {
   queryOpenTodos(): Promise<Todo[]>;
   queryTodayTodos(now: Date): Promise<Todo[]>;
   querySubTodos(fatherId: string): Promise<Todo[]>;
-  updateTodo(todo: Todo): Promise<void>;
+  changeTodoState(todo: Todo, state: number): Promise<void>;
+  saveTodoPosition(todo: Todo): Promise<void>;
   deleteTodo(todo: Todo): Promise<void>;
   uploadPendingTodos(): Promise<void>;
   syncFromCloud(fullSync?: boolean): Promise<void>;
@@ -49,11 +50,11 @@ export function moveEntry<T>(list: readonly T[], from: number, to: number): T[] 
  * Gives the entries the positions 0, 1, 2 ... in list order and starts their saves without
  * waiting. An entry that already holds its position is not written again.
  */
-export function saveTodoPositions(todos: readonly Todo[], todoService: Pick<TodoListService, 'updateTodo'>): void {
+export function saveTodoPositions(todos: readonly Todo[], todoService: Pick<TodoListService, 'saveTodoPosition'>): void {
   todos.forEach((todo, index) => {
     if (todo.position === index) return;
     todo.position = index;
-    todoService.updateTodo(todo).catch((error: unknown) => debugLog('保存待办顺序失败', error));
+    todoService.saveTodoPosition(todo).catch((error: unknown) => debugLog('保存待办顺序失败', error));
   });
 }
 
@@ -149,8 +150,7 @@ export class TodoListPageState extends PageState {
   finishTodoAt(todo: Todo): void {
     const row = this.removeRow(todo);
     if (!row) return;
-    row.state = TodoState.finished;
-    this.todoService.updateTodo(row).catch((error: unknown) => debugLog('完成待办失败', error));
+    this.todoService.changeTodoState(row, TodoState.finished).catch((error: unknown) => debugLog('完成待办失败', error));
     this.rebuild();
     eventBus.emit('deleteTodo');
   }

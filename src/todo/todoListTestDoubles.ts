@@ -85,6 +85,19 @@ export class FakeTodoService {
     this.rows = this.rows.map((row) => (row.id === todo.id ? new Todo({ ...todo }) : row));
   }
 
+  async changeTodoState(todo: Todo, state: number): Promise<void> {
+    this.calls.push(`changeTodoState ${todo.id}`);
+    todo.state = state;
+    this.updated.push(todo);
+    this.rows = this.rows.map((row) => (row.id === todo.id ? new Todo({ ...row, state }) : row));
+  }
+
+  async saveTodoPosition(todo: Todo): Promise<void> {
+    this.calls.push(`saveTodoPosition ${todo.id}`);
+    this.updated.push(todo);
+    this.rows = this.rows.map((row) => (row.id === todo.id ? new Todo({ ...row, position: todo.position }) : row));
+  }
+
   async deleteTodo(todo: Todo): Promise<void> {
     this.calls.push(`deleteTodo ${todo.id}`);
     this.deleted.push(todo);

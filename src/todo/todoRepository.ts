@@ -126,6 +126,21 @@ export class TodoRepository {
     debugLog('更新任务数据成功');
   }
 
+  /** The row as stored now, or undefined when it is gone. */
+  async findTodo(id: number): Promise<Todo | undefined> {
+    return (await this.dao()).findTodoById(id);
+  }
+
+  /** Writes the state and the calendar event of the row, and no other column but the upload mark. */
+  async updateTodoState(id: number, state: number, eventId: string): Promise<void> {
+    await (await this.dao()).updateState(id, state, eventId);
+  }
+
+  /** Writes the position of the row, and no other column but the upload mark. */
+  async updateTodoPosition(id: number, position: number): Promise<void> {
+    await (await this.dao()).updatePosition(id, position);
+  }
+
   async deleteTodo(todo: Todo): Promise<void> {
     await (await this.dao()).deleteTodo(todo);
     debugLog('删除任务数据成功');

@@ -129,6 +129,37 @@ export class TodoService {
    * calendar event; an open one without an event gets one.
    */
   async updateTodo(todo: Todo): Promise<void> {
+    await this.followState(todo);
+    todo.onlineState = 0;
+    await this.repository.updateTodo(todo);
+    debugLog('更新任务信息成功');
+  }
+
+  /**
+   * Finishes, freezes, melts or restores the to-do: only its state and calendar event are
+   * written (with the upload mark), so a page's copy read before another phone's edit came
+   * in does not undo that edit. The event follows the stored row.
+   */
+  async changeTodoState(todo: Todo, state: number): Promise<void> {
+    todo.state = state;
+    if (todo.id === undefined) return;
+    const stored = await this.repository.findTodo(todo.id);
+    if (!stored) return;
+    stored.state = state;
+    await this.followState(stored);
+    await this.repository.updateTodoState(todo.id, state, stored.eventId);
+    Object.assign(todo, { eventId: stored.eventId, onlineState: 0 });
+  }
+
+  /** Saves the to-do's position alone, with the upload mark. */
+  async saveTodoPosition(todo: Todo): Promise<void> {
+    if (todo.id === undefined) return;
+    await this.repository.updateTodoPosition(todo.id, todo.position);
+    todo.onlineState = 0;
+  }
+
+  /** A finished or frozen to-do loses its calendar event; an open one without an event gets one. */
+  private async followState(todo: Todo): Promise<void> {
     const calendar = this.calendar();
     if (todo.state === TodoState.finished || todo.state === TodoState.frozen) {
       try {
@@ -145,9 +176,6 @@ export class TodoService {
         debugLog('新建日历失败', String(error));
       }
     }
-    todo.onlineState = 0;
-    await this.repository.updateTodo(todo);
-    debugLog('更新任务信息成功');
   }
 
   /**

@@ -3,6 +3,7 @@ import { call, registerAndLogin, startTestServer, type TestServer } from '../../
 import { dateTimeText } from '../../server/time';
 import { TodoState } from '../data/todo';
 import { serverTodos as readServerTodos } from '../testing/serverTodos';
+import { saveTodoPositions } from './todoListPageState';
 import { TodoRepository } from './todoRepository';
 import { TestDevice } from './todoTestDevice';
 
@@ -165,6 +166,31 @@ describe('which copy wins', () => {
     await skewed.service.uploadPendingTodos();
     await other.service.syncFromCloud();
     expect((await other.rows()).map((t) => t.name)).toEqual(['renamed on a']);
+  });
+
+  it('keeps another phone\'s rename through a finish and a reorder made on copies read before it came in', async () => {
+    const phone = await deviceInStep('a', 2);
+    const held = await phone.rows();
+    const other = await device('b');
+    await other.service.syncFromCloud();
+    for (const name of ['todo 0', 'todo 1']) {
+      const theirs = await other.row(name);
+      theirs.name = `${name} renamed on b`;
+      await other.service.updateTodo(theirs);
+    }
+    await other.service.uploadPendingTodos();
+    server.clock.advance(1000);
+    await phone.service.syncFromCloud();
+
+    await phone.service.changeTodoState(held[0], TodoState.finished);
+    saveTodoPositions([held[1], held[0]], phone.service);
+    await phone.service.whenSyncsDone();
+    await phone.service.uploadPendingTodos();
+    expect((await serverTodos()).map((t) => [t.name, t.state, t.position]).sort()).toEqual([
+      ['todo 0 renamed on b', TodoState.finished, 1],
+      ['todo 1 renamed on b', TodoState.open, 0],
+    ]);
+    expect(held[0]).toMatchObject({ state: TodoState.finished, onlineState: 0 });
   });
 
   it('counts an unreadable update time on either side as the server copy being newer', async () => {

@@ -81,7 +81,9 @@ async function plainUpload(server: TestServer, token: string): Promise<number> {
 /** The app: a new phone brings in the server's 500 to-dos. */
 async function appDownload(server: TestServer, token: string): Promise<number> {
   const phone = await TestDevice.open({ name: `bench${++batch}`, token, apiBaseUrl: server.url });
-  const ms = await timed(() => phone.service.syncFromCloud());
+  const ms = await timed(async () => {
+    await phone.service.syncFromCloud();
+  });
   if ((await phone.rows()).length !== COUNT) throw new Error('the download missed to-dos');
   await phone.close();
   return ms;

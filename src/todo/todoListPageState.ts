@@ -14,7 +14,7 @@ export interface TodoListService {
   saveTodoPosition(todo: Todo): Promise<void>;
   deleteTodo(todo: Todo): Promise<void>;
   uploadPendingTodos(): Promise<void>;
-  syncFromCloud(fullSync?: boolean): Promise<void>;
+  syncFromCloud(fullSync?: boolean): Promise<unknown>;
 }
 
 /** The way a row was swiped: start to end finishes, end to start deletes. */

@@ -1,3 +1,4 @@
+import type { SyncOutcome } from './syncOutcome';
 import { UserRepository } from '../account/userRepository';
 import { debugLog } from '../common/debugLog';
 import { eventBus, type EventBus } from '../common/eventBus';
@@ -20,7 +21,7 @@ export interface TodoServiceOptions {
 
 interface QueuedDownload {
   fullSync: boolean;
-  done: Promise<void>;
+  done: Promise<SyncOutcome>;
 }
 
 /**
@@ -207,18 +208,19 @@ export class TodoService {
     return run;
   }
 
-  /** Brings the server's to-dos in; a full sync reads every page. */
-  syncFromCloud(fullSync = false): Promise<void> {
+  /** Brings the server's to-dos in; a full sync reads every page. Resolves with how the download ended. */
+  syncFromCloud(fullSync = false): Promise<SyncOutcome> {
     const waiting = this.queuedDownload;
     if (waiting) {
       waiting.fullSync ||= fullSync;
       return waiting.done;
     }
-    const queued: QueuedDownload = { fullSync, done: Promise.resolve() };
+    const queued: QueuedDownload = { fullSync, done: Promise.resolve<SyncOutcome>({ status: 'complete' }) };
     queued.done = this.inSyncQueue(async () => {
       this.queuedDownload = undefined;
-      const { removed } = await this.repository.sync.downloadTodos(queued.fullSync);
+      const { removed, outcome } = await this.repository.sync.downloadTodos(queued.fullSync);
       await this.deleteEvents(removed);
+      return outcome;
     });
     this.queuedDownload = queued;
     return queued.done;
@@ -238,7 +240,7 @@ export class TodoService {
   }
 
   /** Runs `work` after every sync asked for before it; a failure of one does not stop the next. */
-  private inSyncQueue(work: () => Promise<void>): Promise<void> {
+  private inSyncQueue<T>(work: () => Promise<T>): Promise<T> {
     const run = this.syncQueue.then(work);
     this.syncQueue = run.catch(() => {});
     return run;

@@ -556,6 +556,28 @@ describe('deletion', () => {
     expect((await phone.row('todo 0')).cloudId).toBe(oldest.cloudId);
   });
 
+  it('removes no live to-do when another phone deletes one of a page already read, and the deleted one once two reads agree', async () => {
+    const phone = await deviceInStep('a', 25);
+    const pageZero = (await call(server, 'POST', '/todo/query', { pageNum: 0 }, token)).data.list as { id: number; name: string }[];
+    const deletedElsewhere = pageZero[3];
+    let deleted = false;
+    interceptRequests(async (url, forward) => {
+      if (url.pathname === '/todo/query' && url.searchParams.get('pageNum') === '1' && !deleted) {
+        deleted = true;
+        expect((await call(server, 'POST', '/todo/delete', { id: deletedElsewhere.id }, token)).success).toBe(true);
+      }
+      return forward();
+    });
+    await phone.service.syncFromCloud(true);
+    expect(deleted).toBe(true);
+    const serverNames = (await serverTodos()).map((t) => t.name);
+    // Every live to-do stays; the deleted one waits for a read that proves it gone.
+    expect((await phone.rows()).map((t) => t.name).sort()).toEqual([...serverNames, deletedElsewhere.name].sort());
+
+    await phone.service.syncFromCloud(true);
+    expect((await phone.rows()).map((t) => t.name).sort()).toEqual([...serverNames].sort());
+  });
+
   it('removes nothing in a full sync that a failed page ended', async () => {
     const phone = await deviceInStep('a', 25);
     interceptRequests(async (url, forward) =>

@@ -1,3 +1,4 @@
+import type { SyncOutcome } from './syncOutcome';
 import { debugLog } from '../common/debugLog';
 import { ResultCode, type ParametersOf } from '../common/serverApi';
 import { isNotLoggedIn, isTransportFailure, type Answer, type ServerCalls } from '../common/serverCalls';
@@ -24,6 +25,7 @@ export interface TodoSyncOptions {
 export interface DownloadResult {
   /** Rows removed because a full sync found their server copies gone. */
   removed: Todo[];
+  outcome: SyncOutcome;
 }
 
 interface Sent {
@@ -195,18 +197,41 @@ export class TodoSync {
 
   /**
    * Brings the server's to-dos in, page by page, newest change first. A normal sync stops
-   * after the first page that changed nothing; a full sync reads every page, and once it
-   * has read them all it removes the rows in step whose server copies are gone.
+   * after the first page that changed nothing; a full sync reads every page, and removes the
+   * rows in step whose server copies are proven gone.
    */
   async downloadTodos(fullSync = false): Promise<DownloadResult> {
-    const nothing: DownloadResult = { removed: [] };
     const token = await this.userToken();
     const store = await this.store();
     if (token) await this.sendPendingDeletes(token);
     // Read again at each use: a delete made while the download runs counts at once.
     const skip = { has: (cloudId: string) => store.pendingDeletes().includes(cloudId) };
+    const first = await this.readPages(token, fullSync, skip);
+    if (first.outcome.status !== 'complete' || !fullSync || first.seen === undefined) return { removed: [], outcome: first.outcome };
+    const dao = await this.dao();
+    if ((await this.goneFromServer(dao, first.seen, skip)).length === 0) return { removed: [], outcome: first.outcome };
+    // A to-do deleted elsewhere while the pages were read moves the later ones back by one,
+    // so one of them can be missed without a trace. A second read that sees exactly the same
+    // to-dos proves the missing ones gone.
+    const second = await this.readPages(token, true, skip);
+    if (second.outcome.status !== 'complete') return { removed: [], outcome: second.outcome };
+    if (second.seen === undefined || !sameSet(first.seen, second.seen)) {
+      debugLog('两次读取不一致，不删除本地待办');
+      return { removed: [], outcome: second.outcome };
+    }
+    return { removed: await this.removeGoneFromServer(dao, second.seen, skip), outcome: second.outcome };
+  }
+
+  /**
+   * Reads pages until the sync's end and brings their items in. `seen` holds the cloud ids
+   * read when the pages gave a complete picture: every item readable, none twice.
+   */
+  private async readPages(
+    token: string,
+    fullSync: boolean,
+    skip: { has(cloudId: string): boolean },
+  ): Promise<{ outcome: SyncOutcome; seen?: ReadonlySet<string> }> {
     const seen = new Set<string>();
-    // A complete picture of the server's to-dos: every page read, every item readable, none twice.
     let incomplete = false;
     let goOn = true;
     let page = 0;
@@ -215,13 +240,14 @@ export class TodoSync {
       const result = await this.deps.server.call('todoQuery', { pageNum: page }, { token });
       if (isNotLoggedIn(result)) {
         debugLog('用户未登录');
-        return nothing;
+        return { outcome: { status: 'notLoggedIn' } };
       }
       const list = result.data?.list;
       if (result.success !== true || !Array.isArray(list)) {
-        if (result.success === true) debugLog('服务器回复没有待办列表');
+        const reason = result.success === true ? '服务器回复没有待办列表' : (result.message ?? '');
+        if (result.success === true) debugLog(reason);
         // What earlier pages brought stays; without the rest, nothing counts as gone.
-        return nothing;
+        return { outcome: { status: 'failed', reason } };
       }
       goOn = fullSync && list.length >= TODO_PAGE_SIZE;
       const items: CompleteCloudTodo[] = [];
@@ -241,8 +267,7 @@ export class TodoSync {
       page += 1;
     }
     // A full sync ends only on a page of fewer than ten that changed nothing: the last one.
-    if (!fullSync || incomplete) return nothing;
-    return { removed: await this.removeGoneFromServer(await this.deps.dao(), seen, skip) };
+    return { outcome: { status: 'complete' }, seen: incomplete ? undefined : seen };
   }
 
   /**
@@ -342,14 +367,20 @@ export class TodoSync {
     return { done, changed: true };
   }
 
+  /** The rows in step whose server copies a complete read did not see. */
+  private async goneFromServer(dao: TodoDao, seen: ReadonlySet<string>, skip: { has(cloudId: string): boolean }): Promise<Todo[]> {
+    return (await dao.findAllTodos()).filter(
+      (row) => row.onlineState !== 0 && row.cloudId !== '' && !seen.has(row.cloudId) && !skip.has(row.cloudId),
+    );
+  }
+
   private async removeGoneFromServer(
     dao: TodoDao,
     seen: ReadonlySet<string>,
     skip: { has(cloudId: string): boolean },
   ): Promise<Todo[]> {
     const removed: Todo[] = [];
-    for (const row of await dao.findAllTodos()) {
-      if (row.onlineState === 0 || row.cloudId === '' || seen.has(row.cloudId) || skip.has(row.cloudId)) continue;
+    for (const row of await this.goneFromServer(dao, seen, skip)) {
       if ((await dao.deleteTodoInStep(row)) > 0) {
         debugLog('云端已删除，删除本地' + row.name);
         removed.push(row);
@@ -357,6 +388,16 @@ export class TodoSync {
     }
     return removed;
   }
+}
+
+function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  return a.size === b.size && [...a].every((id) => b.has(id));
+}
+
+/** The promise itself, marked as handled: its failure is reported where all are awaited. */
+function watched<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => {});
+  return promise;
 }
 
 /** The row already holds every value the server's copy carries. */
@@ -379,12 +420,6 @@ function remember(store: TodoSyncStore, cloudIds: readonly string[]): void {
   const added = cloudIds.filter((id) => id !== '');
   if (added.length === 0) return;
   store.setPendingDeletes([...new Set([...store.pendingDeletes(), ...added])]);
-}
-
-/** The promise itself, marked as handled: its failure is reported where all are awaited. */
-function watched<T>(promise: Promise<T>): Promise<T> {
-  promise.catch(() => {});
-  return promise;
 }
 
 /** One item of a downloaded page, or undefined (with a debug line) when it cannot be used. */

@@ -6,6 +6,7 @@ import { serverTodos as readServerTodos } from '../testing/serverTodos';
 import { saveTodoPositions } from './todoListPageState';
 import { TodoRepository } from './todoRepository';
 import { TestDevice } from './todoTestDevice';
+import { OTHER_ACCOUNT } from './todoSync';
 
 let server: TestServer;
 let users = 0;
@@ -614,5 +615,46 @@ describe('deletion', () => {
     await phone.service.uploadPendingTodos();
     await phone.service.uploadPendingTodos();
     expect((await serverTodos()).map((t) => t.name).sort()).toEqual(['edited here', 'todo 2']);
+  });
+});
+
+describe('accounts on one phone', () => {
+  it('sends nothing of one account to the next, loses nothing of it, and hands the phone over once nothing of it waits', async () => {
+    const alice = token;
+    const bob = await registerAndLogin(server, `other${users}`);
+    await call(server, 'POST', '/todo/add', {
+      name: 'on b', content: '', level: 0, state: 0, position: 0, fatherId: '-1', todoId: 'b-phone_1', emojiCode: '', time: '2024-01-02 08:30',
+    }, bob);
+    const names = async (user: string) => (await readServerTodos(server, user)).map((t) => t.name).sort();
+    const local = async () => (await phone.rows()).map((t) => t.name).sort();
+
+    const phone = await device('a');
+    await phone.service.addTodo('', '', '', 0, 'sent by a', '2024-01-02 08:30');
+    await phone.service.uploadPendingTodos();
+    await phone.service.addTodo('', '', '', 0, 'unsent of a', '2024-01-02 08:30');
+
+    // A logs out, B logs in: A's change still waits, so nothing moves either way.
+    phone.token = bob;
+    await phone.service.uploadPendingTodos();
+    expect(await phone.service.syncFromCloud(true)).toEqual({ status: 'failed', reason: OTHER_ACCOUNT });
+    expect(await names(bob)).toEqual(['on b']);
+    expect(await local()).toEqual(['sent by a', 'unsent of a']);
+
+    // A again: its change goes to its own account.
+    phone.token = alice;
+    await phone.service.uploadPendingTodos();
+    expect(await names(alice)).toEqual(['sent by a', 'unsent of a']);
+
+    // Nothing of A waits now: B sees B's to-dos, and A's stay on A's account.
+    phone.token = bob;
+    await phone.service.uploadPendingTodos();
+    expect(await phone.service.syncFromCloud()).toEqual({ status: 'complete' });
+    expect(await local()).toEqual(['on b']);
+    expect(await names(alice)).toEqual(['sent by a', 'unsent of a']);
+
+    phone.token = alice;
+    await phone.service.syncFromCloud();
+    expect(await local()).toEqual(['sent by a', 'unsent of a']);
+    expect(await names(bob)).toEqual(['on b']);
   });
 });

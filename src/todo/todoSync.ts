@@ -34,6 +34,9 @@ interface Sent {
   unreachable?: boolean;
 }
 
+/** Why a sync did not run: the phone's to-dos belong to another account that has changes waiting. */
+export const OTHER_ACCOUNT = '本机的待办属于另一个账号，请先登录该账号同步';
+
 const NO_WRITE: Sent = { writeBack: Promise.resolve() };
 const UNREACHABLE: Sent = { writeBack: Promise.resolve(), unreachable: true };
 
@@ -52,6 +55,8 @@ export class TodoSync {
   private readonly todoIds: TodoIdMaker;
   private readonly now: () => Date;
   private readonly store: () => Promise<TodoSyncStore>;
+  /** The server's user id behind each token asked about. */
+  private readonly users = new Map<string, number>();
 
   constructor(options: TodoSyncOptions) {
     this.store = options.store;
@@ -72,6 +77,7 @@ export class TodoSync {
    * The first request that gets no answer ends it: the rest would only wait as long.
    */
   async uploadPendingTodos(token: string): Promise<void> {
+    if ((await this.accountState(token)) !== 'same') return;
     if (!(await this.sendPendingDeletes(token))) return;
     const pending = await (await this.dao()).findUnsyncedTodos();
     // Each row's write-back runs while the next request travels; statements keep their order.
@@ -101,6 +107,7 @@ export class TodoSync {
    * what is left is sent next time. A copy the server no longer knows counts as deleted.
    */
   async sendPendingDeletes(token: string): Promise<boolean> {
+    if ((await this.accountState(token)) !== 'same') return true;
     const store = await this.store();
     for (const cloudId of [...store.pendingDeletes()]) {
       const result = await this.server.call('todoDelete', { id: Number(cloudId) }, { token });
@@ -121,6 +128,7 @@ export class TodoSync {
    * request ran keeps waiting, so the edit goes with the next upload.
    */
   async uploadTodo(todo: Todo, token: string): Promise<void> {
+    if ((await this.accountState(token)) !== 'same') return;
     await (await this.send(todo, token)).writeBack;
   }
 
@@ -203,23 +211,76 @@ export class TodoSync {
   async downloadTodos(fullSync = false): Promise<DownloadResult> {
     const token = await this.userToken();
     const store = await this.store();
-    if (token) await this.sendPendingDeletes(token);
+    let handedOver: Todo[] = [];
+    if (token) {
+      const account = await this.accountState(token);
+      if (account === 'unknown') return { removed: [], outcome: { status: 'failed', reason: '' } };
+      if (account === 'other') {
+        const taken = await this.handOver(token);
+        if (!taken) return { removed: [], outcome: { status: 'failed', reason: OTHER_ACCOUNT } };
+        handedOver = taken;
+      }
+      await this.sendPendingDeletes(token);
+    }
     // Read again at each use: a delete made while the download runs counts at once.
     const skip = { has: (cloudId: string) => store.pendingDeletes().includes(cloudId) };
     const first = await this.readPages(token, fullSync, skip);
-    if (first.outcome.status !== 'complete' || !fullSync || first.seen === undefined) return { removed: [], outcome: first.outcome };
+    if (first.outcome.status !== 'complete' || !fullSync || first.seen === undefined) return { removed: handedOver, outcome: first.outcome };
     const dao = await this.dao();
-    if ((await this.goneFromServer(dao, first.seen, skip)).length === 0) return { removed: [], outcome: first.outcome };
+    if ((await this.goneFromServer(dao, first.seen, skip)).length === 0) return { removed: handedOver, outcome: first.outcome };
     // A to-do deleted elsewhere while the pages were read moves the later ones back by one,
     // so one of them can be missed without a trace. A second read that sees exactly the same
     // to-dos proves the missing ones gone.
     const second = await this.readPages(token, true, skip);
-    if (second.outcome.status !== 'complete') return { removed: [], outcome: second.outcome };
+    if (second.outcome.status !== 'complete') return { removed: handedOver, outcome: second.outcome };
     if (second.seen === undefined || !sameSet(first.seen, second.seen)) {
       debugLog('两次读取不一致，不删除本地待办');
-      return { removed: [], outcome: second.outcome };
+      return { removed: handedOver, outcome: second.outcome };
     }
-    return { removed: await this.removeGoneFromServer(dao, second.seen, skip), outcome: second.outcome };
+    return { removed: [...handedOver, ...(await this.removeGoneFromServer(dao, second.seen, skip))], outcome: second.outcome };
+  }
+
+  /**
+   * Whether the token's account is the one whose to-dos the local table holds. The first
+   * account to sync takes the table; 'unknown' when the server could not say who it is.
+   */
+  private async accountState(token: string): Promise<'same' | 'other' | 'unknown'> {
+    let user = this.users.get(token);
+    if (user === undefined) {
+      const result = await this.server.call('getUserInfo', {}, { token });
+      const info = result.success === true ? result.data?.userInfo : undefined;
+      const id = typeof info === 'object' && info !== null ? (info as { id?: unknown }).id : undefined;
+      if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
+        debugLog('无法确认当前账号');
+        return 'unknown';
+      }
+      user = id;
+      this.users.set(token, user);
+    }
+    const store = await this.store();
+    const holder = store.account();
+    if (holder === undefined) store.setAccount(user);
+    return holder === undefined || holder === user ? 'same' : 'other';
+  }
+
+  /**
+   * Gives the local table to the token's account, when nothing of the last account waits to
+   * be sent: its rows are all on its own account then, and come back at its next log-in.
+   * Resolves with the rows removed, or undefined while the last account's changes wait.
+   */
+  private async handOver(token: string): Promise<Todo[] | undefined> {
+    const store = await this.store();
+    const dao = await this.dao();
+    if (store.pendingDeletes().length > 0 || (await dao.findUnsyncedTodos()).length > 0) {
+      debugLog('本机待办属于另一个账号，且有未同步的修改');
+      return undefined;
+    }
+    const removed: Todo[] = [];
+    for (const row of await dao.findAllTodos()) if ((await dao.deleteTodoInStep(row)) > 0) removed.push(row);
+    const user = this.users.get(token);
+    if (user !== undefined) store.setAccount(user);
+    debugLog('本机待办换为当前账号');
+    return removed;
   }
 
   /**

@@ -5,7 +5,7 @@ import type { TableName } from './entityTable';
 import { CREATE_COUNT_DOWN_TABLE, CREATE_TODO_TABLE, MIGRATIONS, SchemaMigration } from './schemaMigration';
 import type { DriverOpener, SqlDriver, SqlStatement } from './sqlDriver';
 import { TodoDao } from './todoDao';
-import { openWorkerDriver } from './workerDriver';
+import { openWorkerDriver, ReopeningDriver } from './workerDriver';
 import { databaseHeldElsewhere } from './databaseStatus';
 
 export const DATABASE_NAME = 'app_database.db';
@@ -17,10 +17,12 @@ export const NO_MIGRATION_MESSAGE =
 export { databaseHeldElsewhere };
 
 const defaultOpener: DriverOpener = (path) =>
-  openWorkerDriver(path, (status) => {
-    databaseHeldElsewhere.value = status === 'waiting';
-    if (status === 'waiting') debugLog('数据库正被另一个标签页使用，等待中');
-  });
+  new ReopeningDriver(() =>
+    openWorkerDriver(path, (status) => {
+      databaseHeldElsewhere.value = status === 'waiting';
+      if (status === 'waiting') debugLog('数据库正被另一个标签页使用，等待中');
+    }),
+  );
 
 let opener: DriverOpener = defaultOpener;
 // One connection per file: opening the same path again gives the same one.

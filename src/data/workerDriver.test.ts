@@ -5,7 +5,7 @@ import { loadSqlite } from './memoryDriver';
 import { MIGRATIONS } from './schemaMigration';
 import { SqliteEngine } from './sqliteEngine';
 import { Todo } from './todo';
-import { WorkerDriver } from './workerDriver';
+import { ReopeningDriver, WorkerDriver } from './workerDriver';
 import type { DatabaseStatus, MessagePortLike } from './workerProtocol';
 
 // The page and the worker talk over a real message channel, as they do in the browser.
@@ -110,5 +110,29 @@ describe('WorkerDriver with the database server', () => {
     await driver.close();
     expect(isTerminated()).toBe(true);
     await expect(driver.query('SELECT * FROM t')).rejects.toThrow('The database is closed.');
+  });
+
+  it('starts a new worker for the next request after the worker died, on the same file', async () => {
+    // One engine stands for the file in the pool: each new worker opens it again.
+    let engine: Promise<SqliteEngine> | undefined;
+    const sameFile: EngineOpener = (path, report) => (engine ??= memoryEngine(path, report));
+    const started: ReturnType<typeof connect>[] = [];
+    const driver = new ReopeningDriver(() => {
+      started.push(connect(sameFile));
+      return started[started.length - 1].driver;
+    });
+    await driver.run('CREATE TABLE t (v TEXT)');
+    await driver.run("INSERT INTO t VALUES ('kept')");
+    started[0].driver.fail(new Error('The database worker failed: out of memory'));
+
+    expect(await driver.query('SELECT v FROM t')).toEqual([{ v: 'kept' }]);
+    expect([started.length, started[0].isTerminated()]).toEqual([2, true]);
+    await driver.run("INSERT INTO t VALUES ('after')");
+    expect(await driver.query('SELECT v FROM t')).toEqual([{ v: 'kept' }, { v: 'after' }]);
+    expect(started).toHaveLength(2);
+
+    await driver.close();
+    await expect(driver.query('SELECT 1')).rejects.toThrow('The database is closed.');
+    expect(started).toHaveLength(2);
   });
 });

@@ -1,4 +1,6 @@
+import { debugLog } from '../common/debugLog';
 import { EngineDriver } from './engineDriver';
+import type { RunResult, SqlDriver, SqlParam, SqlRow, SqlStatement } from './sqlDriver';
 import type { EngineRequest } from './sqliteEngine';
 import {
   deserializeError,
@@ -60,6 +62,17 @@ export class WorkerDriver extends EngineDriver {
     });
   }
 
+  /** The worker died or was closed: every request fails now. */
+  get failed(): boolean {
+    return this.failure !== undefined;
+  }
+
+  /** Stops the worker without asking it to close the file (it is gone or being replaced). */
+  dispose(): void {
+    this.fail(new Error('The database worker was stopped.'));
+    this.terminate();
+  }
+
   /** Ends every waiting and later request with `error` (the worker died or was closed). */
   fail(error: Error): void {
     this.failure ??= error;
@@ -77,6 +90,49 @@ export class WorkerDriver extends EngineDriver {
     this.pending.delete(message.id);
     if (message.ok) waiting.resolve(message.result);
     else waiting.reject(deserializeError(message.error));
+  }
+}
+
+/**
+ * The worker's driver, started again for the next request once the worker died: requests
+ * that were waiting then fail, and later ones go to a new worker that opens the file again.
+ */
+export class ReopeningDriver implements SqlDriver {
+  private current: WorkerDriver;
+  private closed = false;
+
+  constructor(private readonly start: () => WorkerDriver) {
+    this.current = start();
+  }
+
+  private driver(): WorkerDriver {
+    if (this.current.failed && !this.closed) {
+      debugLog('数据库线程已停止，重新打开');
+      this.current.dispose();
+      this.current = this.start();
+    }
+    return this.current;
+  }
+
+  run(sql: string, params?: readonly SqlParam[]): Promise<RunResult> {
+    return this.driver().run(sql, params);
+  }
+
+  query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]> {
+    return this.driver().query(sql, params);
+  }
+
+  userVersion(): Promise<number> {
+    return this.driver().userVersion();
+  }
+
+  transaction(statements: readonly SqlStatement[], userVersion?: number): Promise<void> {
+    return this.driver().transaction(statements, userVersion);
+  }
+
+  close(): Promise<void> {
+    this.closed = true;
+    return this.current.close();
   }
 }
 

@@ -7,7 +7,8 @@ import type { TodoDao } from '../data/todoDao';
 import { CloudTodo, type CompleteCloudTodo } from './cloudTodo';
 import type { TodoIdMaker } from './todoId';
 import type { TodoSyncStore } from './todoSyncStore';
-import { currentTimeText, parseDateTime, uploadTimeText } from './todoText';
+import { currentTimeText, parseDateTime } from '../common/dateText';
+import { uploadTimeText } from './todoText';
 
 /** The server answers pages of this many to-dos, newest change first. */
 export const TODO_PAGE_SIZE = 10;
@@ -48,25 +49,10 @@ function cloudIdOf(result: Answer<'todoAdd'>): string | undefined {
 
 /** The local to-dos' copies on the server: the upload, the cloud delete and the download with its merge. */
 export class TodoSync {
-  private readonly dao: () => Promise<TodoDao>;
-  private readonly server: ServerCalls;
-  private readonly userToken: () => Promise<string>;
-  private readonly deviceName: () => Promise<string>;
-  private readonly todoIds: TodoIdMaker;
-  private readonly now: () => Date;
-  private readonly store: () => Promise<TodoSyncStore>;
   /** The server's user id behind each token asked about. */
   private readonly users = new Map<string, number>();
 
-  constructor(options: TodoSyncOptions) {
-    this.store = options.store;
-    this.dao = options.dao;
-    this.server = options.server;
-    this.userToken = options.userToken;
-    this.deviceName = options.deviceName;
-    this.todoIds = options.todoIds;
-    this.now = options.now;
-  }
+  constructor(private readonly deps: TodoSyncOptions) {}
 
   private timeText(): string {
     return currentTimeText(this.deps.now());
@@ -79,7 +65,7 @@ export class TodoSync {
   async uploadPendingTodos(token: string): Promise<void> {
     if ((await this.accountState(token)) !== 'same') return;
     if (!(await this.sendPendingDeletes(token))) return;
-    const pending = await (await this.dao()).findUnsyncedTodos();
+    const pending = await (await this.deps.dao()).findUnsyncedTodos();
     // Each row's write-back runs while the next request travels; statements keep their order.
     const writeBacks: Promise<void>[] = [];
     for (const todo of pending) {
@@ -96,8 +82,8 @@ export class TodoSync {
    */
   async deleteTree(todo: Todo): Promise<Todo[]> {
     if (todo.id === undefined) return [];
-    const store = await this.store();
-    const removed = await (await this.dao()).deleteTree(todo.id);
+    const store = await this.deps.store();
+    const removed = await (await this.deps.dao()).deleteTree(todo.id);
     remember(store, removed.map((row) => row.cloudId));
     return removed;
   }
@@ -108,9 +94,9 @@ export class TodoSync {
    */
   async sendPendingDeletes(token: string): Promise<boolean> {
     if ((await this.accountState(token)) !== 'same') return true;
-    const store = await this.store();
+    const store = await this.deps.store();
     for (const cloudId of [...store.pendingDeletes()]) {
-      const result = await this.server.call('todoDelete', { id: Number(cloudId) }, { token });
+      const result = await this.deps.server.call('todoDelete', { id: Number(cloudId) }, { token });
       if (isTransportFailure(result)) return false;
       if (result.success === true || result.code === ResultCode.unknownRecord) {
         debugLog('删除云端todo成功');
@@ -134,7 +120,7 @@ export class TodoSync {
 
   /** Sends one row; resolves when the answer is in, with its write-back still running. */
   private async send(todo: Todo, token: string): Promise<Sent> {
-    const dao = await this.dao();
+    const dao = await this.deps.dao();
     const sent = new Todo({ ...todo });
     const parameters: ParametersOf<'todoAdd'> = {
       name: sent.name,
@@ -198,7 +184,7 @@ export class TodoSync {
     }
     if (added) {
       // Deleted here while it was being added: remove the copy the server has just made.
-      remember(await this.store(), [cloudId]);
+      remember(await this.deps.store(), [cloudId]);
       await this.sendPendingDeletes(token);
     }
   }
@@ -209,8 +195,8 @@ export class TodoSync {
    * rows in step whose server copies are proven gone.
    */
   async downloadTodos(fullSync = false): Promise<DownloadResult> {
-    const token = await this.userToken();
-    const store = await this.store();
+    const token = await this.deps.userToken();
+    const store = await this.deps.store();
     let handedOver: Todo[] = [];
     if (token) {
       const account = await this.accountState(token);
@@ -226,7 +212,7 @@ export class TodoSync {
     const skip = { has: (cloudId: string) => store.pendingDeletes().includes(cloudId) };
     const first = await this.readPages(token, fullSync, skip);
     if (first.outcome.status !== 'complete' || !fullSync || first.seen === undefined) return { removed: handedOver, outcome: first.outcome };
-    const dao = await this.dao();
+    const dao = await this.deps.dao();
     if ((await this.goneFromServer(dao, first.seen, skip)).length === 0) return { removed: handedOver, outcome: first.outcome };
     // A to-do deleted elsewhere while the pages were read moves the later ones back by one,
     // so one of them can be missed without a trace. A second read that sees exactly the same
@@ -247,7 +233,7 @@ export class TodoSync {
   private async accountState(token: string): Promise<'same' | 'other' | 'unknown'> {
     let user = this.users.get(token);
     if (user === undefined) {
-      const result = await this.server.call('getUserInfo', {}, { token });
+      const result = await this.deps.server.call('getUserInfo', {}, { token });
       const info = result.success === true ? result.data?.userInfo : undefined;
       const id = typeof info === 'object' && info !== null ? (info as { id?: unknown }).id : undefined;
       if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
@@ -257,7 +243,7 @@ export class TodoSync {
       user = id;
       this.users.set(token, user);
     }
-    const store = await this.store();
+    const store = await this.deps.store();
     const holder = store.account();
     if (holder === undefined) store.setAccount(user);
     return holder === undefined || holder === user ? 'same' : 'other';
@@ -269,8 +255,8 @@ export class TodoSync {
    * Resolves with the rows removed, or undefined while the last account's changes wait.
    */
   private async handOver(token: string): Promise<Todo[] | undefined> {
-    const store = await this.store();
-    const dao = await this.dao();
+    const store = await this.deps.store();
+    const dao = await this.deps.dao();
     if (store.pendingDeletes().length > 0 || (await dao.findUnsyncedTodos()).length > 0) {
       debugLog('本机待办属于另一个账号，且有未同步的修改');
       return undefined;
@@ -324,7 +310,7 @@ export class TodoSync {
         seen.add(cloudId);
         items.push(item);
       }
-      if (await this.bringIn(await this.dao(), items, skip)) goOn = true;
+      if (await this.bringIn(await this.deps.dao(), items, skip)) goOn = true;
       page += 1;
     }
     // A full sync ends only on a page of fewer than ten that changed nothing: the last one.

@@ -1,8 +1,9 @@
+import { debugLog } from '../common/debugLog';
 import { BroadcastStream } from '../common/observable';
 import { ListFetcher, userToken } from './communityCalls';
 import type { Club } from './records';
 
-/** The club search request; pushes each successful answer into `results`. */
+/** The club search request; pushes the successful answer of the latest search into `results`. */
 export class ClubSearchRepository {
   private static kept: ClubSearchRepository | undefined;
 
@@ -13,16 +14,23 @@ export class ClubSearchRepository {
 
   readonly results = new BroadcastStream<readonly Club[]>();
   private readonly lists = new ListFetcher();
+  private searches = 0;
 
   async searchClubs(token: string, content: string): Promise<void> {
+    // The field searches on every change: an older, slower answer must not replace a newer one.
+    const search = ++this.searches;
     const clubs = await this.lists.fetch('searchResults', token, { content });
+    if (search !== this.searches) {
+      debugLog('丢弃过时的搜索结果');
+      return;
+    }
     if (clubs) this.results.add(clubs);
   }
 }
 
 /**
- * Club search. Each search's answer is pushed when it arrives, so the results of quick typing
- * come in arrival order; an empty text asks for every club.
+ * Club search. Only the answer to the latest search is pushed, whatever the order the answers
+ * arrive in; an empty text asks for every club.
  */
 export class ClubSearchService {
   private static kept: ClubSearchService | undefined;

@@ -63,7 +63,7 @@ export const CommunityLists = {
   rules: list('rulesQuery', 'rules', ClubRule, ['clubId']),
   clubTicks: list('tickQueryByClub', 'clubTicks', ClubTick, ['clubId']),
   members: list('participantQueryMember', 'participants', ClubMember, ['clubId']),
-  // Results show in arrival order: the search page asks on every change of its field.
+  // The search repository keeps only its latest search's answer.
   searchResults: list('clubQuery', 'clubs', Club),
   tasks: list('taskQuery', 'tasks', Task),
   ticks: list('tickQuery', 'ticks', Tick, ['taskId', 'year', 'month']),

@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { appNavigator } from '../app/appNavigator';
+import { Icons, MaterialIcon } from '../common/icons';
+import { usePageState } from '../common/pageState';
+import { identityHash } from '../todo/todoListPageState';
+import { ClubDetailPage } from './ClubDetailPage';
+import { clubAvatarHero, PictureBox, PrimaryButton } from './ClubViews';
+import { appClubDependencies } from './clubDefaults';
+import { ClubSearchPageState } from './clubListPageStates';
+import type { ClubPageDependencies } from './clubPageDependencies';
+import { clubGoal, clubName } from './clubTexts';
+import type { Club } from './records';
+import './clubPages.css';
+
+/** A club's avatar, name and goal in one row; `trailing` at its end. */
+export function ClubAvatarRow({ club, title, subtitle, trailing }: { club: Club; title: string; subtitle: string; trailing?: ReactNode }) {
+  return (
+    <div className="club-avatar-row">
+      <PictureBox src={club.avatar} size={50} radius={10} hero={clubAvatarHero(club)} />
+      <div className="club-avatar-row-texts">
+        <div className="club-avatar-row-title">{title}</div>
+        <div className="club-avatar-row-subtitle">{subtitle}</div>
+      </div>
+      {trailing}
+    </div>
+  );
+}
+
+/** Finds clubs by text; a result opens the club's page for non-members. */
+export function ClubSearchPage({ dependencies }: { dependencies?: ClubPageDependencies }) {
+  const state = usePageState(() => new ClubSearchPageState(dependencies ?? appClubDependencies()));
+  const results = state.results;
+  const onValue = (input: HTMLInputElement) => state.onFieldValue(input.value, input.selectionStart, input.selectionEnd);
+  return (
+    <IonPage className="club-search-page">
+      <IonContent className="club-search-content">
+        <div className="club-search-top">
+          <label className="club-search-field">
+            <MaterialIcon icon={Icons.search} color="var(--club-muted)" />
+            <input
+              type="text"
+              enterKeyHint="search"
+              value={state.field.text}
+              placeholder="搜索你喜欢的社团"
+              aria-label="搜索你喜欢的社团"
+              onChange={(event) => onValue(event.currentTarget)}
+              onSelect={(event) => onValue(event.currentTarget)}
+            />
+            <button type="button" className="club-search-clear" aria-label="clear" onClick={() => state.clear()}>
+              <MaterialIcon icon={Icons.clear} size={16} color="#9e9e9e" />
+            </button>
+          </label>
+          <PrimaryButton text="取消" className="club-search-cancel" onTap={() => void appNavigator.pop()} />
+        </div>
+        {results.map((club) => (
+          <div key={`found-${club.id}-${identityHash(club)}`} className="club-search-row">
+            <ClubAvatarRow
+              club={club}
+              title={clubName(club)}
+              subtitle={clubGoal(club)}
+              trailing={<PrimaryButton text="查看" onTap={() => void appNavigator.push(() => <ClubDetailPage club={club} />)} />}
+            />
+          </div>
+        ))}
+        <div className="club-divider" />
+        <div className="club-tip">{results.length > 0 ? '没有更多啦' : '没有找到你的搜索内容，换个方式试试?'}</div>
+      </IonContent>
+    </IonPage>
+  );
+}

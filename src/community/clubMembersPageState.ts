@@ -1,0 +1,25 @@
+import { PageState } from '../common/pageState';
+import type { ClubPageDependencies } from './clubPageDependencies';
+import type { ClubMember } from './records';
+
+/** A club's members, loaded once on start. */
+export class ClubMembersPageState extends PageState {
+  members: readonly ClubMember[] = [];
+  private stopListening: (() => void) | undefined;
+
+  constructor(
+    readonly clubId: number,
+    private readonly deps: Pick<ClubPageDependencies, 'clubService'>,
+  ) {
+    super();
+  }
+
+  override setUp(): void {
+    this.stopListening = this.deps.clubService.members.listen((members) => this.update(() => (this.members = members)));
+    void this.deps.clubService.loadMembers(this.clubId);
+  }
+
+  override dispose(): void {
+    this.stopListening?.();
+  }
+}

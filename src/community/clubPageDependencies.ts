@@ -1,0 +1,14 @@
+import type { PageDialogs } from '../common/pageDependencies';
+import type { ClubSearchService } from './clubSearchService';
+import type { ClubService } from './clubService';
+import type { TaskService } from './taskService';
+
+/** What the club page states take from their views; tests hand the real services and recording dialogs. */
+export interface ClubPageDependencies {
+  clubService: ClubService;
+  searchService: Pick<ClubSearchService, 'results' | 'searchClubs'>;
+  taskService: Pick<TaskService, 'addTaskFromRule'>;
+  dialogs: PageDialogs;
+  /** Closes the page on top. */
+  pop(): Promise<void>;
+}

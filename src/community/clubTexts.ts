@@ -1,0 +1,33 @@
+import { clubClassification, type Club } from './records';
+
+// What the club pages show where a record leaves a field null.
+export const NO_CLUB_NAME = '未命名社团';
+export const NO_GOAL = '暂无社团目标';
+export const NO_KEYWORD = '暂无';
+export const NO_USERNAME = '匿名用户';
+
+export const clubName = (club: Club) => club.clubName ?? NO_CLUB_NAME;
+export const clubGoal = (club: Club) => club.goal ?? NO_GOAL;
+
+/** Keyword and ranking of a club; a null classification shows no keyword and no ranking. */
+export function clubKeywordAndRanking(club: Club): { keyword: string; ranking: string } {
+  return clubClassification(club.classification) ?? { keyword: NO_KEYWORD, ranking: clubClassification('')!.ranking };
+}
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** The text whole up to `limit` characters as a user sees them, else its first `limit` and "...". */
+export function cutText(text: string, limit: number): string {
+  const characters = Array.from(graphemes.segment(text), (part) => part.segment);
+  return characters.length <= limit ? text : characters.slice(0, limit).join('') + '...';
+}
+
+/** Month and day (characters 5 to 9) of a server date-time text; "" when it is too short. */
+export function monthDay(time: string | null): string {
+  return time && time.length >= 10 ? time.slice(5, 10) : '';
+}
+
+/** A check-in picture's full address, or "" without a picture. */
+export function pictureUrl(base: string, attach: string | null): string {
+  return attach === null ? '' : base + attach;
+}

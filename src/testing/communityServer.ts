@@ -1,0 +1,163 @@
+// The stand-in server in process for the community page tests: a fresh server per file, the
+// app's session in memory, a user logged in on demand, and requests that can be held back.
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { ApiClient } from '../common/apiClient';
+import type { ApiResult } from '../common/apiResult';
+import { config } from '../common/config';
+import type { DialogHandle } from '../common/dialogs';
+import type { PageDialogs } from '../common/pageDependencies';
+import { Preferences } from '../common/preferences';
+import { SessionStore } from '../common/sessionStore';
+import { MemoryKeyValueStore } from '../platform/keyValueStore';
+import { MemorySecureStore } from '../platform/secureStorage';
+
+/** The parts of the server's test helper used here (loaded at run time, outside the app's type check). */
+export interface TestServer {
+  url: string;
+  close(): Promise<void>;
+}
+export interface Answer {
+  success: boolean;
+  code: number;
+  message: string;
+  data: Record<string, unknown>;
+}
+interface TestServerModule {
+  startTestServer(): Promise<TestServer>;
+  registerAndLogin(server: TestServer, username: string): Promise<string>;
+  call(server: TestServer, method: 'GET' | 'POST', path: string, parameters?: Record<string, string | number>, token?: string): Promise<Answer>;
+}
+
+const helperPath = '../../server/testing/testServer.ts';
+
+export interface CommunityServer {
+  readonly server: TestServer;
+  /** Every request the app made, as it left the client. */
+  readonly sent: URL[];
+  /** A new user logged in in the app's session; resolves with its token. */
+  logIn(): Promise<string>;
+  /** A call of the test's own, beside the app; fails the test when the server refuses it. */
+  direct(path: string, token: string, parameters?: Record<string, string | number>): Promise<Answer>;
+  /** The id of a seeded club by its name. */
+  clubId(name: string): Promise<number>;
+  /** Holds back the app's requests whose URL passes `test` until the returned function runs. */
+  hold(test: (url: URL) => boolean): () => void;
+  /** Waits until every request the app made is answered and handled. */
+  settle(): Promise<void>;
+}
+
+/** Registers the hooks of a test file that talks to the stand-in server. */
+export function useCommunityServer(): CommunityServer {
+  let helper: TestServerModule;
+  let server: TestServer | undefined;
+  let names = 0;
+  const sent: URL[] = [];
+  let gates: Array<{ test: (url: URL) => boolean; open: Promise<void> }> = [];
+  const pending = new Set<Promise<unknown>>();
+  const settings = config as { apiBaseUrl: string };
+
+  beforeAll(async () => {
+    helper = (await import(/* @vite-ignore */ helperPath)) as TestServerModule;
+    server = await helper.startTestServer();
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+  beforeEach(() => {
+    settings.apiBaseUrl = server!.url;
+    Preferences.setBackend(new MemoryKeyValueStore());
+    SessionStore.setSecureBackend(new MemorySecureStore());
+    sent.length = 0;
+    gates = [];
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const url = new URL(String(input));
+      for (const gate of gates) if (gate.test(url)) await gate.open;
+      return realFetch(input, init);
+    });
+    const real = ApiClient.getQuery.bind(ApiClient);
+    vi.spyOn(ApiClient, 'getQuery').mockImplementation((target, parameters, options) => {
+      const url = new URL(target);
+      for (const [key, value] of Object.entries(parameters)) url.searchParams.append(key, String(value));
+      sent.push(url);
+      const call = real(target, parameters, options);
+      pending.add(call);
+      void call.finally(() => pending.delete(call));
+      return call;
+    });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  const direct = async (path: string, token: string, parameters: Record<string, string | number> = {}) => {
+    const answer = await helper.call(server!, 'GET', path, parameters, token);
+    if (!answer.success) throw new Error(`${path}: ${answer.message}`);
+    return answer;
+  };
+
+  return {
+    get server() {
+      return server!;
+    },
+    sent,
+    async logIn() {
+      names += 1;
+      const token = await helper.registerAndLogin(server!, `club${Date.now() % 100000}x${names}`);
+      (await SessionStore.getInstance()).setUserToken(token);
+      return token;
+    },
+    direct,
+    async clubId(name) {
+      names += 1;
+      const token = await helper.registerAndLogin(server!, `look${Date.now() % 100000}x${names}`);
+      const clubs = (await direct('/club/query', token, { content: name })).data.clubs as Array<{ id: number; clubName: string }>;
+      return clubs.find((club) => club.clubName === name)!.id;
+    },
+    hold(test) {
+      let release!: () => void;
+      gates.push({ test, open: new Promise<void>((resolve) => (release = resolve)) });
+      return release;
+    },
+    async settle() {
+      // A service reads the token before it asks: give it turns to start its request.
+      for (let round = 0; round < 3; round++) {
+        while (pending.size > 0) await Promise.allSettled([...pending]);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+    },
+  };
+}
+
+export interface DialogLog {
+  /** Every dialog in order: [kind, title, text]. */
+  shown: Array<['tip' | 'waiting', string, string]>;
+  /** Waiting dialogs not closed yet. */
+  openWaiting: number;
+}
+
+/** Dialogs that record what they showed; a tip closes as soon as it is shown. */
+export function recordingDialogs(): { dialogs: PageDialogs; log: DialogLog } {
+  const log: DialogLog = { shown: [], openWaiting: 0 };
+  const dialogs: PageDialogs = {
+    showTip: async (title, text) => void log.shown.push(['tip', title, text]),
+    showWaiting: (title, text): DialogHandle => {
+      log.shown.push(['waiting', title, text]);
+      log.openWaiting += 1;
+      let closed = false;
+      return {
+        close() {
+          if (closed) return;
+          closed = true;
+          log.openWaiting -= 1;
+        },
+      };
+    },
+    showConfirm: async () => {},
+    showSnack: () => {},
+  };
+  return { dialogs, log };
+}
+
+export type { ApiResult };

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useAppStrings } from '../l10n/appStrings';
+import { MyClubsPage } from './MyClubsPage';
 import { MyGoalsPage } from './MyGoalsPage';
 import './goalPages.css';
 
@@ -54,18 +55,9 @@ export function GoalsAndClubsPage() {
           <MyGoalsPage />
         </div>
         <div className="goals-clubs-pane" role="tabpanel" aria-label={tabTitles[1]}>
-          <ClubsTabPlaceholder title={tabTitles[1]} />
+          <MyClubsPage />
         </div>
       </div>
     </IonPage>
-  );
-}
-
-/** Stands in for the user's clubs until that tab is built. */
-function ClubsTabPlaceholder({ title }: { title: string }) {
-  return (
-    <IonContent className="goals-clubs-placeholder">
-      <div className="goals-clubs-placeholder-title">{title}</div>
-    </IonContent>
   );
 }

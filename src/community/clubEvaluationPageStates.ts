@@ -1,4 +1,5 @@
 import type { ApiResult } from '../common/apiResult';
+import { AnimationController } from '../common/animationController';
 import { debugLog } from '../common/debugLog';
 import { PageState } from '../common/pageState';
 import type { ClubPageDependencies } from './clubPageDependencies';
@@ -24,21 +25,29 @@ export function participantOf(result: ApiResult): Participant | undefined {
 
 /** The user's own goal in a club and the club's evaluation of the user. */
 export class ClubEvaluationPageState extends PageState {
+  /** Brings the two headings in, once, on start. */
+  readonly fadeController: AnimationController;
   participant: Participant | undefined;
   /** True when the record could not be had and none is shown. */
   loadFailed = false;
 
   constructor(
     readonly club: Club,
-    private readonly deps: Pick<ClubPageDependencies, 'clubService'>,
+    private readonly deps: Pick<ClubPageDependencies, 'clubService' | 'makeFadeController'>,
   ) {
     super();
+    this.fadeController = deps.makeFadeController?.(100) ?? new AnimationController(100);
   }
 
   override setUp(): void {
     this.load();
     this.listen('mottoNotice', (result) => this.onMottoNotice(result));
     this.listen('participantInfoState', (result) => this.onParticipantInfo(result));
+    this.fadeController.forward();
+  }
+
+  override dispose(): void {
+    this.fadeController.dispose();
   }
 
   private load(): void {

@@ -1,8 +1,10 @@
 import type { ApiResult } from '../common/apiResult';
+import { AnimationController } from '../common/animationController';
 import { PageState } from '../common/pageState';
 import { failureText } from './clubDetailPageState';
 import type { ClubPageDependencies } from './clubPageDependencies';
 import { pictureUrl } from './clubTexts';
+import { barValueForOffset } from './fadingAppBar';
 import type { Club, ClubTick } from './records';
 
 export const FOOTER_DONE = '已经看完小伙伴打卡了, 你也赶紧来打卡吧';
@@ -10,13 +12,6 @@ export const FOOTER_LOADING = '正在加载中...';
 
 /** A scroll offset counts as the end within this many pixels of the maximum (offsets can be fractional). */
 const END_SLACK = 1;
-
-/** The bar's density for a scroll offset: offset / 24 × 0.4, capped at 0.4 from 9.6 px on, 0 above the top. */
-export function clubBarValue(offset: number): number {
-  if (offset >= 9.6) return 0.4;
-  if (offset >= 0) return (offset / 24) * 0.4;
-  return 0;
-}
 
 /** What a check-in card hands the check-in detail page. */
 export function clubTickDetail(tick: ClubTick, heroKey: number, pictureBase: string) {
@@ -43,14 +38,17 @@ export class ClubHomePageState extends PageState {
   /** True from asking for a page until a list arrives: one page at a time. */
   pageRequested = false;
   leaving = false;
+  /** Drives the bar's entrance, once, on start. */
+  readonly fadeController: AnimationController;
   private waiting: { close(): void } | undefined;
   private stopListening: (() => void) | undefined;
 
   constructor(
     readonly club: Club,
-    private readonly deps: Pick<ClubPageDependencies, 'clubService' | 'dialogs' | 'pop'>,
+    private readonly deps: Pick<ClubPageDependencies, 'clubService' | 'dialogs' | 'pop' | 'makeFadeController'>,
   ) {
     super();
+    this.fadeController = deps.makeFadeController?.(600) ?? new AnimationController(600);
   }
 
   override setUp(): void {
@@ -63,9 +61,11 @@ export class ClubHomePageState extends PageState {
     );
     if (this.club.id !== null) void this.deps.clubService.loadClubTicks(this.club.id);
     this.listen('exitClubState', (result) => void this.onExitResult(result));
+    this.fadeController.forward();
   }
 
   override dispose(): void {
+    this.fadeController.dispose();
     this.stopListening?.();
     this.waiting?.close();
   }
@@ -81,7 +81,7 @@ export class ClubHomePageState extends PageState {
         void this.deps.clubService.loadMoreClubTicks(this.club.id);
       }
     }
-    const bar = clubBarValue(offset);
+    const bar = barValueForOffset(offset);
     if (footer !== this.footerText || bar !== this.barValue) {
       this.update(() => {
         this.footerText = footer;

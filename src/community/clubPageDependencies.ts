@@ -1,3 +1,4 @@
+import type { AnimationController } from '../common/animationController';
 import type { PageDialogs } from '../common/pageDependencies';
 import type { ClubSearchService } from './clubSearchService';
 import type { ClubService } from './clubService';
@@ -11,4 +12,6 @@ export interface ClubPageDependencies {
   dialogs: PageDialogs;
   /** Closes the page on top. */
   pop(): Promise<void>;
+  /** The entrance controllers of the pages with a fading bar; frame-driven by default. */
+  makeFadeController?(duration: number): AnimationController;
 }

@@ -23,10 +23,10 @@ export interface QrCardCode {
  * The code of a payload at the highest error correction, so that the picture over its middle
  * stays readable; undefined when the payload is too long for any QR version.
  */
-export function qrCardCode(payload: string, level: 'L' | 'H' = 'H'): QrCardCode | undefined {
+export function qrCardCode(payload: string): QrCardCode | undefined {
   let symbol: ReturnType<typeof QRCode.create>;
   try {
-    symbol = QRCode.create(payload, { errorCorrectionLevel: level });
+    symbol = QRCode.create(payload, { errorCorrectionLevel: 'H' });
   } catch {
     return undefined;
   }

@@ -1,4 +1,5 @@
 import type { ApiResult } from '../common/apiResult';
+import { AnimationController } from '../common/animationController';
 import { debugLog } from '../common/debugLog';
 import { PageState } from '../common/pageState';
 import { failureText } from './clubDetailPageState';
@@ -58,6 +59,8 @@ export function applyBarValue(offset: number): number {
 
 /** The form that proposes a new goal template to a club. */
 export class ClubRuleApplyPageState extends PageState {
+  /** Drives the bar's entrance, once, on start. */
+  readonly fadeController: AnimationController;
   barValue = 0;
   readonly nameField = this.textField();
   readonly explanationField = this.textField();
@@ -66,16 +69,19 @@ export class ClubRuleApplyPageState extends PageState {
 
   constructor(
     readonly clubId: number,
-    private readonly deps: Pick<ClubPageDependencies, 'clubService' | 'dialogs' | 'pop'>,
+    private readonly deps: Pick<ClubPageDependencies, 'clubService' | 'dialogs' | 'pop' | 'makeFadeController'>,
   ) {
     super();
+    this.fadeController = deps.makeFadeController?.(600) ?? new AnimationController(600);
   }
 
   override setUp(): void {
     this.listen('addState', (result) => void this.onApplyResult(result));
+    this.fadeController.forward();
   }
 
   override dispose(): void {
+    this.fadeController.dispose();
     this.waiting?.close();
   }
 

@@ -2,7 +2,6 @@
 // app's session in memory, a user logged in on demand, and requests that can be held back.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { ApiClient } from '../common/apiClient';
-import type { ApiResult } from '../common/apiResult';
 import { config } from '../common/config';
 import type { DialogHandle } from '../common/dialogs';
 import type { PageDialogs } from '../common/pageDependencies';
@@ -47,13 +46,15 @@ export interface CommunityServer {
 }
 
 /** Registers the hooks of a test file that talks to the stand-in server. */
-export function useCommunityServer(): CommunityServer {
+export function communityServerForTests(): CommunityServer {
   let helper: TestServerModule;
   let server: TestServer | undefined;
   let names = 0;
   const sent: URL[] = [];
   let gates: Array<{ test: (url: URL) => boolean; open: Promise<void> }> = [];
   const pending = new Set<Promise<unknown>>();
+  /** Requests now waiting at a gate. */
+  let held = 0;
   const settings = config as { apiBaseUrl: string };
 
   beforeAll(async () => {
@@ -73,7 +74,12 @@ export function useCommunityServer(): CommunityServer {
     const realFetch = globalThis.fetch;
     vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
       const url = new URL(String(input));
-      for (const gate of gates) if (gate.test(url)) await gate.open;
+      for (const gate of gates) {
+        if (!gate.test(url)) continue;
+        held += 1;
+        await gate.open;
+        held -= 1;
+      }
       return realFetch(input, init);
     });
     const real = ApiClient.getQuery.bind(ApiClient);
@@ -122,8 +128,9 @@ export function useCommunityServer(): CommunityServer {
     },
     async settle() {
       // A service reads the token before it asks: give it turns to start its request.
+      // Held requests stay pending; everything else is waited for.
       for (let round = 0; round < 3; round++) {
-        while (pending.size > 0) await Promise.allSettled([...pending]);
+        while (pending.size > held) await new Promise((resolve) => setTimeout(resolve, 5));
         await new Promise((resolve) => setTimeout(resolve, 0));
       }
     },
@@ -160,4 +167,3 @@ export function recordingDialogs(): { dialogs: PageDialogs; log: DialogLog } {
   return { dialogs, log };
 }
 
-export type { ApiResult };

@@ -1,0 +1,156 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { appNavigator } from '../app/appNavigator';
+import { config } from '../common/config';
+import { heroTransitionName } from '../common/hero';
+import { Icons, MaterialIcon } from '../common/icons';
+import { usePageState } from '../common/pageState';
+import { useIsDarkTheme } from '../common/theme';
+import { identityHash } from '../todo/todoListPageState';
+import { ClubEvaluationPage } from './ClubEvaluationPage';
+import { ClubMembersPage } from './ClubMembersPage';
+import { ClubQrCardPage } from './ClubQrCardPage';
+import { ClubRulesPage } from './ClubRulesPage';
+import { Chip, clubAvatarHero, PictureBox } from './ClubViews';
+import { appClubDependencies } from './clubDefaults';
+import { ClubHomePageState, clubTickDetail } from './clubHomePageState';
+import type { ClubPageDependencies } from './clubPageDependencies';
+import { clubGoal, clubKeywordAndRanking, clubName, cutText, monthDay, NO_USERNAME } from './clubTexts';
+import { FadingAppBar } from './FadingAppBar';
+import type { Club, ClubTick } from './records';
+import { TickDetailPage } from './TickDetailPage';
+import './clubPages.css';
+
+const CONTENT_LENGTH = 50;
+
+/** A club as its member sees it: the way to its templates, evaluation, members and card, and its check-ins. */
+export function ClubHomePage({ club, dependencies }: { club: Club; dependencies?: ClubPageDependencies }) {
+  const state = usePageState(() => new ClubHomePageState(club, dependencies ?? appClubDependencies()));
+  const dark = useIsDarkTheme();
+  return (
+    <IonPage className="club-home-page">
+      <IonContent
+        className="club-home-content"
+        fullscreen
+        scrollEvents
+        onIonScroll={(event) => {
+          const element = event.target as HTMLIonContentElement;
+          void element.getScrollElement().then((scroller) => state.onScroll(scroller.scrollTop, scroller.scrollHeight - scroller.clientHeight));
+        }}
+      >
+        <div className="club-home-list">
+          <ClubHomeHeader club={club} />
+          {state.ticks.length > 0 ? (
+            state.ticks.map((tick, index) => <ClubTickCard key={`tick-${tick.id ?? index}-${identityHash(tick)}`} tick={tick} />)
+          ) : (
+            <div className="club-divider club-divider-inset" />
+          )}
+          <div className="club-tip club-home-footer">{state.footerText}</div>
+        </div>
+      </IonContent>
+      <FadingAppBar
+        animation={state.fadeController}
+        background={dark ? '#000000' : 'var(--app-primary)'}
+        foreground="#FFFFFF"
+        title="社团详情"
+        barValue={state.barValue}
+        leading={
+          <button type="button" className="fading-app-bar-button" aria-label="back" onClick={() => appNavigator.back()}>
+            <MaterialIcon icon={Icons.back} color="#FFFFFF" />
+          </button>
+        }
+        actions={
+          <>
+            <button type="button" className="fading-app-bar-button" aria-label="qr code card" onClick={() => void appNavigator.push(() => <ClubQrCardPage club={club} />)}>
+              <MaterialIcon icon={Icons.qrCode} color="#FFFFFF" />
+            </button>
+            <button type="button" className="fading-app-bar-button" aria-label="leave club" aria-busy={state.leaving} onClick={() => state.exitClub()}>
+              <MaterialIcon icon={Icons.leave} color="#FFFFFF" />
+            </button>
+          </>
+        }
+      />
+    </IonPage>
+  );
+}
+
+function ClubHomeHeader({ club }: { club: Club }) {
+  const { keyword, ranking } = clubKeywordAndRanking(club);
+  return (
+    <>
+      <div className="club-home-card">
+        <PictureBox src={club.avatar} size={150} radius={10} hero={clubAvatarHero(club)} />
+        <div className="club-home-card-texts">
+          <div className="club-home-name">{clubName(club)}</div>
+          <div className="club-home-goal">{clubGoal(club)}</div>
+          <div className="club-home-chips">
+            <Chip color="var(--club-primary)">在社人数:{club.peopleNum ?? 0}</Chip>
+            <Chip color="#F44336">{keyword}</Chip>
+            <Chip color="#FF9800">{ranking}</Chip>
+          </div>
+        </div>
+      </div>
+      <div className="club-home-banner">
+        <img src="images/dreams.png" alt="" />
+        <div className="club-home-banner-row">
+          <span className="club-home-banner-title">社团推荐目标</span>
+          <button
+            type="button"
+            className="club-home-banner-button"
+            aria-label="社团推荐目标"
+            onClick={() => void appNavigator.push(() => <ClubRulesPage club={club} />)}
+          >
+            <MaterialIcon icon={Icons.forward} size={16} color="#FFFFFF" />
+          </button>
+        </div>
+      </div>
+      <button type="button" className="club-home-evaluation" onClick={() => void appNavigator.push(() => <ClubEvaluationPage club={club} />)}>
+        查看个人评价
+      </button>
+      <div className="club-home-ticks-heading">
+        <span className="club-home-ticks-title">成员打卡记录</span>
+        {club.id !== null ? (
+          <button type="button" className="club-home-members" onClick={() => void appNavigator.push(() => <ClubMembersPage clubId={club.id!} />)}>
+            所有成员
+          </button>
+        ) : null}
+      </div>
+    </>
+  );
+}
+
+function ClubTickCard({ tick }: { tick: ClubTick }) {
+  const hero = identityHash(tick);
+  const open = () => void appNavigator.push(() => <TickDetailPage {...clubTickDetail(tick, hero, config.pictureBaseUrl)} />);
+  return (
+    <>
+      <div
+        className="club-tick-card"
+        role="button"
+        tabIndex={0}
+        onClick={open}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') open();
+        }}
+      >
+        <div className="club-tick-author">
+          <span className="club-tick-avatar" style={{ viewTransitionName: heroTransitionName(String(hero)) }}>
+            <img src={config.defaultAvatarUrl} alt="" />
+          </span>
+          <span className="club-tick-name">{tick.username ?? NO_USERNAME}</span>
+        </div>
+        <div className="club-tick-goal-row">
+          <Chip color="var(--club-primary)">{tick.taskContent ?? ''}</Chip>
+          <span className="club-tick-date">{monthDay(tick.time)}</span>
+          <span className="club-tick-gap" />
+          <span className="club-tick-more">查看更多</span>
+        </div>
+        <div className="club-tick-content">{cutText(tick.content ?? '', CONTENT_LENGTH)}</div>
+        <div className="club-tick-likes">
+          <MaterialIcon icon={Icons.like} size={16} color="#F44336" />
+          <span>{tick.likes ?? 0}</span>
+        </div>
+      </div>
+      <div className="club-divider" />
+    </>
+  );
+}

@@ -1,0 +1,29 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { PageHeader } from '../app/PageHeader';
+import { config } from '../common/config';
+import { usePageState } from '../common/pageState';
+import { identityHash } from '../todo/todoListPageState';
+import { PictureBox } from './ClubViews';
+import { appClubDependencies } from './clubDefaults';
+import { ClubMembersPageState } from './clubMembersPageState';
+import type { ClubPageDependencies } from './clubPageDependencies';
+import { NO_USERNAME } from './clubTexts';
+import './clubPages.css';
+
+/** A club's members, each with an avatar (the default one when the member has none). */
+export function ClubMembersPage({ clubId, dependencies }: { clubId: number; dependencies?: ClubPageDependencies }) {
+  const state = usePageState(() => new ClubMembersPageState(clubId, dependencies ?? appClubDependencies()));
+  return (
+    <IonPage className="club-members-page">
+      <PageHeader title="社团成员" />
+      <IonContent className="club-members-content">
+        {state.members.map((member, index) => (
+          <div key={`member-${member.userId ?? index}-${identityHash(member)}`} className="club-member-card">
+            <PictureBox src={member.avatar ?? config.defaultAvatarUrl} size={50} radius={10} hero={`icon_${identityHash(member)}`} />
+            <span className="club-member-name">{member.username ?? NO_USERNAME}</span>
+          </div>
+        ))}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,78 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { appNavigator } from '../app/appNavigator';
+import { AnimatedInfoRow } from '../common/AnimatedInfoRow';
+import { Icons, MaterialIcon } from '../common/icons';
+import { usePageState } from '../common/pageState';
+import type { TextField } from '../common/textField';
+import { appClubDependencies } from './clubDefaults';
+import type { ClubPageDependencies } from './clubPageDependencies';
+import { ClubRuleApplyPageState } from './clubRulesPageStates';
+import { FadingAppBar } from './FadingAppBar';
+import './clubPages.css';
+
+/** The row's animation: 0 only before the page's controller starts, then 1 at once (no slide). */
+function started(controller: ClubRuleApplyPageState['fadeController']) {
+  return {
+    get value() {
+      return controller.value > 0 || controller.isAnimating ? 1 : 0;
+    },
+    subscribe: controller.subscribe,
+  };
+}
+
+/** Proposes a new goal template to a club. */
+export function ClubRuleApplyPage({ clubId, dependencies }: { clubId: number; dependencies?: ClubPageDependencies }) {
+  const state = usePageState(() => new ClubRuleApplyPageState(clubId, dependencies ?? appClubDependencies()));
+  return (
+    <IonPage className="club-apply-page">
+      <IonContent
+        className="club-apply-content"
+        fullscreen
+        scrollEvents
+        onIonScroll={(event) => state.onScroll(event.detail.scrollTop)}
+      >
+        <div className="club-apply-form">
+          <img className="club-apply-logo" src="images/app.png" alt="" />
+          <div className="club-apply-note">申请前，请仔细阅读用户隐私条例</div>
+          <div className="club-apply-row">
+            <AnimatedInfoRow title="申请表单" value="" controller={state.fadeController} animation={started(state.fadeController)} />
+          </div>
+          <ApplyField field={state.nameField} hint="任务名字" color="#2196F3" />
+          <ApplyField field={state.explanationField} hint="任务解释" color="#FF9800" />
+          <button type="button" className="club-apply-button" aria-busy={state.applying} onClick={() => state.apply()}>
+            申请
+          </button>
+        </div>
+      </IonContent>
+      <FadingAppBar
+        animation={state.fadeController}
+        background="#FFFFFF"
+        foreground="#000000"
+        title="申请添加任务"
+        barValue={state.barValue}
+        leading={
+          <button type="button" className="fading-app-bar-button" aria-label="back" onClick={() => appNavigator.back()}>
+            <MaterialIcon icon={Icons.back} color="#000000" />
+          </button>
+        }
+        actions={
+          <button type="button" className="fading-app-bar-button" aria-label="more">
+            <MaterialIcon icon={Icons.help} color="#000000" />
+          </button>
+        }
+      />
+    </IonPage>
+  );
+}
+
+function ApplyField({ field, hint, color }: { field: TextField; hint: string; color: string }) {
+  return (
+    <label className="club-apply-field">
+      <MaterialIcon icon={Icons.edit} color={color} />
+      <input type="text" value={field.text} placeholder={hint} aria-label={hint} onChange={(event) => field.setText(event.target.value)} />
+      <button type="button" className="club-apply-clear" aria-label="clear" onClick={() => field.clear()}>
+        <MaterialIcon icon={Icons.clear} size={20} color="#9e9e9e" />
+      </button>
+    </label>
+  );
+}

@@ -1,0 +1,37 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { PageHeader } from '../app/PageHeader';
+import { Icons, MaterialIcon } from '../common/icons';
+import { usePageState } from '../common/pageState';
+import { appClubDependencies } from './clubDefaults';
+import type { ClubPageDependencies } from './clubPageDependencies';
+import { ClubRulesPageState } from './clubRulesPageStates';
+import { clubName } from './clubTexts';
+import type { Club } from './records';
+import './clubPages.css';
+
+/** A club's goal templates, each one tap away from the user's goals. */
+export function ClubRulesPage({ club, dependencies }: { club: Club; dependencies?: ClubPageDependencies }) {
+  const state = usePageState(() => new ClubRulesPageState(club, dependencies ?? appClubDependencies()));
+  return (
+    <IonPage className="club-rules-page">
+      <PageHeader title={`${clubName(club)}的具体任务`} />
+      <IonContent className="club-rules-content">
+        {state.rules.map((rule) => (
+          <div key={`rule-${rule.id}`}>
+            <div className="club-rule-row">
+              <MaterialIcon icon={Icons.rule} color="var(--club-accent)" />
+              <div className="club-rule-texts">
+                <div className="club-rule-title">{rule.content ?? ''}</div>
+                <div className="club-rule-subtitle">{rule.explanation ?? ''}</div>
+              </div>
+              <button type="button" className="club-rule-add" aria-busy={state.adding} onClick={() => state.addToMyGoals(rule)}>
+                加入我的目标
+              </button>
+            </div>
+            <div className="club-divider" />
+          </div>
+        ))}
+      </IonContent>
+    </IonPage>
+  );
+}

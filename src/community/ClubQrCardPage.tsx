@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { PageHeader } from '../app/PageHeader';
-import { qrCardCode, qrPayload, qrPictureBox, QR_INSET } from './clubQrCard';
+import { drawQrModules, qrCardCode, qrPayload, qrPictureBox, QR_INSET } from './clubQrCard';
 import type { Club } from './records';
 import './clubPages.css';
 
@@ -29,6 +29,18 @@ export function ClubQrCardPage({ club }: { club: Club }) {
 export function ClubQrCode({ club, side }: { club: Club; side: number }) {
   const [code] = useState(() => qrCardCode(qrPayload(club)));
   const [pictureFailed, setPictureFailed] = useState(false);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const element = canvas.current;
+    const context = element?.getContext('2d');
+    if (!element || !context || !code) return;
+    // Drawn in device pixels, so modules keep whole-pixel edges on any screen.
+    const scale = window.devicePixelRatio || 1;
+    const pixels = Math.round(side * scale);
+    element.width = pixels;
+    element.height = pixels;
+    drawQrModules(context, code, pixels, QR_INSET * scale);
+  }, [code, side]);
   if (!code) {
     return (
       <div className="club-qr-too-long" style={{ width: side, height: side }} role="img" aria-label="qr code">
@@ -37,25 +49,18 @@ export function ClubQrCode({ club, side }: { club: Club; side: number }) {
     );
   }
   const box = qrPictureBox(side);
-  const moduleSide = (side - 2 * QR_INSET) / code.size;
   return (
     <div className="club-qr-code" style={{ width: side, height: side }} role="img" aria-label="qr code">
-      <svg width={side} height={side} viewBox={`0 0 ${side} ${side}`} shapeRendering="crispEdges">
-        <g transform={`translate(${QR_INSET} ${QR_INSET}) scale(${moduleSide})`}>
-          <path d={code.path} fill="#000000" />
-        </g>
-        {club.avatar && !pictureFailed ? (
-          <image
-            href={club.avatar}
-            x={box.left}
-            y={box.top}
-            width={box.size}
-            height={box.size}
-            preserveAspectRatio="xMidYMid slice"
-            onError={() => setPictureFailed(true)}
-          />
-        ) : null}
-      </svg>
+      <canvas ref={canvas} style={{ width: side, height: side }} />
+      {club.avatar && !pictureFailed ? (
+        <img
+          className="club-qr-picture"
+          src={club.avatar}
+          alt=""
+          style={{ left: box.left, top: box.top, width: box.size, height: box.size }}
+          onError={() => setPictureFailed(true)}
+        />
+      ) : null}
     </div>
   );
 }

@@ -107,7 +107,7 @@ export class ClubMottoPageState extends PageState {
   override setUp(): void {
     void this.deps.clubService.loadParticipantInfo(this.clubId);
     this.listen('mottoState', (result) => void this.onMottoResult(result));
-    this.field.text = this.motto;
+    this.field.setText(this.motto);
   }
 
   override dispose(): void {

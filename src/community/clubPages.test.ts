@@ -12,7 +12,7 @@ import { ClubEvaluationPageState, ClubMottoPageState } from './clubEvaluationPag
 import { ClubHomePageState, clubTickDetail, FOOTER_DONE, FOOTER_LOADING } from './clubHomePageState';
 import { ClubSearchPageState, MyClubsPageState } from './clubListPageStates';
 import type { ClubPageDependencies } from './clubPageDependencies';
-import { qrCardCode, qrPayload, qrPictureBox, QR_INSET } from './clubQrCard';
+import { qrCardCode, qrModuleEdge, qrPayload, qrPictureBox, QR_INSET } from './clubQrCard';
 import { ClubRuleApplyPageState, ClubRulesPageState } from './clubRulesPageStates';
 import { ClubSearchService } from './clubSearchService';
 import { ClubService } from './clubService';
@@ -340,8 +340,12 @@ describe('QR card', () => {
   function renderCard(payload: string, picture: PNG, side = 468) {
     const code = qrCardCode(payload)!;
     const pixels = new Uint8ClampedArray(side * side * 4).fill(255);
-    const moduleSide = (side - 2 * QR_INSET) / code.size;
     const box = qrPictureBox(side);
+    // The module of each pixel row or column, by the page's own edges.
+    const moduleAt: number[] = [];
+    for (let k = 0; k < code.size; k++) {
+      for (let p = qrModuleEdge(k, code.size, side, QR_INSET); p < qrModuleEdge(k + 1, code.size, side, QR_INSET); p++) moduleAt[p] = k;
+    }
     for (let y = 0; y < side; y++) {
       for (let x = 0; x < side; x++) {
         const at = (y * side + x) * 4;
@@ -352,9 +356,9 @@ describe('QR card', () => {
           const from = (py * picture.width + px) * 4;
           rgb = [picture.data[from], picture.data[from + 1], picture.data[from + 2]];
         } else {
-          const mx = Math.floor((x - QR_INSET) / moduleSide);
-          const my = Math.floor((y - QR_INSET) / moduleSide);
-          const dark = mx >= 0 && my >= 0 && mx < code.size && my < code.size && code.isDark(mx, my);
+          const mx = moduleAt[x];
+          const my = moduleAt[y];
+          const dark = mx !== undefined && my !== undefined && code.isDark(mx, my);
           rgb = dark ? [0, 0, 0] : [255, 255, 255];
         }
         pixels.set([...rgb, 255], at);

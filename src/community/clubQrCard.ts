@@ -15,8 +15,6 @@ export interface QrCardCode {
   /** Modules per side. */
   size: number;
   isDark(x: number, y: number): boolean;
-  /** One SVG path of the dark modules, one unit per module. */
-  path: string;
 }
 
 /**
@@ -31,10 +29,27 @@ export function qrCardCode(payload: string): QrCardCode | undefined {
     return undefined;
   }
   const { size, data } = symbol.modules;
-  const isDark = (x: number, y: number) => data[y * size + x] === 1;
-  let path = '';
-  for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) if (isDark(x, y)) path += `M${x} ${y}h1v1h-1z`;
-  return { size, isDark, path };
+  return { size, isDark: (x, y) => data[y * size + x] === 1 };
+}
+
+/**
+ * The pixel where module row or column `k` starts in a code of `side` pixels (`inset` included).
+ * Edges fall on whole pixels, so every module is solid and its neighbours meet without a seam.
+ */
+export function qrModuleEdge(k: number, size: number, side: number, inset: number): number {
+  return Math.round(inset + (k * (side - 2 * inset)) / size);
+}
+
+/** Draws the dark modules of `code` on a canvas of `side` pixels, over a transparent ground. */
+export function drawQrModules(context: CanvasRenderingContext2D, code: QrCardCode, side: number, inset: number): void {
+  context.clearRect(0, 0, side, side);
+  context.fillStyle = '#000000';
+  const edge = (k: number) => qrModuleEdge(k, code.size, side, inset);
+  for (let y = 0; y < code.size; y++) {
+    for (let x = 0; x < code.size; x++) {
+      if (code.isDark(x, y)) context.fillRect(edge(x), edge(y), edge(x + 1) - edge(x), edge(y + 1) - edge(y));
+    }
+  }
 }
 
 /** Where the picture goes in a card code of `side` px, insets included. */

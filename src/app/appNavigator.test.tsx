@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppNavigator, type NavElement } from './appNavigator';
+import type { ReactElement, ReactNode } from 'react';
+import { AppNavigator, type NavElement, type NavEntry } from './appNavigator';
 import type { RouteKind } from './routeKind';
 
 interface NavCall {
@@ -25,6 +26,7 @@ function fakeNav(answer = true) {
   const nav: NavElement = {
     push: (_component, _params, opts) => record('push', opts),
     pop: (opts) => record('pop', opts),
+    removeIndex: () => Promise.resolve(true),
   };
   const finishAll = async () => {
     for (let round = 0; round < 5; round++) {
@@ -152,5 +154,63 @@ describe('page changes in a view transition', () => {
     expect(await pushed).toBeUndefined();
     expect(navigator.depth).toBe(0);
     expect(calls).toHaveLength(1);
+  });
+});
+
+/** The toolkit's page stack as a list of the pushed pages' entries, after the home shell. */
+class StackNav implements NavElement {
+  readonly views: NavEntry[] = [];
+  readonly calls: string[] = [];
+
+  async push(component: () => ReactNode): Promise<boolean> {
+    // Each pushed page renders inside its entry's provider.
+    this.views.push((component() as ReactElement<{ value: NavEntry }>).props.value);
+    this.calls.push('push');
+    return true;
+  }
+
+  async pop(): Promise<boolean> {
+    this.views.pop();
+    this.calls.push('pop');
+    return true;
+  }
+
+  async removeIndex(startIndex: number, removeCount: number, opts: { animated: boolean }): Promise<boolean> {
+    // Index 0 is the home shell.
+    this.views.splice(startIndex - 1, removeCount);
+    this.calls.push(`remove ${startIndex}${opts.animated ? ' animated' : ''}`);
+    return true;
+  }
+}
+
+describe('closing a given page', () => {
+  it('takes out exactly the page that asked, whether it is on top or under another, and only once', async () => {
+    const navigator = new AppNavigator(undefined);
+    const nav = new StackNav();
+    navigator.attach(nav);
+    const results: Record<string, unknown> = {};
+    const pushed = async (name: string) => {
+      void navigator.push(() => name).then((value) => (results[name] = value));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return nav.views[nav.views.length - 1];
+    };
+    const detail = await pushed('detail');
+    const edit = await pushed('edit');
+    expect(navigator.depth).toBe(2);
+
+    // The detail page's change ended while the edit page lay over it.
+    await navigator.close(detail, true);
+    expect(nav.views).toEqual([edit]);
+    expect(nav.calls.at(-1)).toBe('remove 1');
+    expect([navigator.depth, results]).toEqual([1, { detail: true }]);
+
+    // A second close of the same page touches nothing.
+    await navigator.close(detail, false);
+    expect([nav.views, nav.calls.length, results.detail]).toEqual([[edit], 3, true]);
+
+    // On top, it is a pop.
+    await navigator.close(edit, 'saved');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([nav.views, nav.calls.at(-1), navigator.depth, results.edit]).toEqual([[], 'pop', 0, 'saved']);
   });
 });

@@ -53,6 +53,7 @@ interface NavOptions<D> {
 export interface NavElement {
   push(component: () => ReactNode, params: null, opts: NavOptions<'forward'>): Promise<boolean>;
   pop(opts: NavOptions<'back'>): Promise<boolean>;
+  removeIndex(startIndex: number, removeCount: number, opts: NavOptions<'back'>): Promise<boolean>;
 }
 
 type AnimationFor = (route: RouteKind) => unknown;
@@ -182,6 +183,20 @@ export class AppNavigator {
     this.remove(entry, value);
     const animationBuilder = this.animationFor(entry.route);
     await changePages(this.startViewTransition, entry.route, 'back', (animated) => nav.pop({ animated, animationBuilder, direction: 'back' }));
+  }
+
+  /**
+   * Closes the page of `entry` with `value`: a pop when it is on top, else it is taken out from
+   * under the pages above it, which stay. A page already gone is left alone.
+   */
+  async close(entry: NavEntry, value?: unknown): Promise<void> {
+    const nav = this.nav;
+    const index = this.stack.indexOf(entry);
+    if (!nav || index < 0) return;
+    if (index === this.stack.length - 1) return this.pop(value);
+    this.remove(entry, value);
+    // Nothing on screen changes. The home shell is the first view of the toolkit's stack.
+    await nav.removeIndex(index + 1, 1, { animated: false, animationBuilder: this.animationFor(entry.route), direction: 'back' });
   }
 
   /** The back action and app-bar back buttons: pops unless the page forbids it. */

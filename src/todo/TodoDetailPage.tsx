@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { appNavigator, useBackGuard } from '../app/navigator';
+import { appNavigator, useBackGuard, useNavEntry } from '../app/navigator';
 import { HeaderAction, PageHeader } from '../app/PageHeader';
 import type { AnimationController } from '../common/animationController';
 import { Colors } from '../common/colors';
@@ -51,6 +51,7 @@ export function celebrationDotAngle(i: number, n: number): number {
 
 /** One to-do with its sub-to-dos, and the actions its state allows. */
 export function TodoDetailPage({ todo, parentTime }: { todo: Todo; parentTime: string }) {
+  const entry = useNavEntry();
   const state = usePageState(
     () =>
       new TodoDetailPageState({
@@ -59,7 +60,7 @@ export function TodoDetailPage({ todo, parentTime }: { todo: Todo; parentTime: s
         navigation,
         todoService: TodoService.instance,
         dialogs: appDialogs,
-        close: (value) => void appNavigator.pop(value),
+        close: (value) => void (entry ? appNavigator.close(entry, value) : appNavigator.pop(value)),
       }),
   );
   // A page closes itself when its work ends; leaving it meanwhile would make that close take the page below.

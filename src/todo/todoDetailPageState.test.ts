@@ -192,6 +192,29 @@ describe('state changes', () => {
     expect([seen.closed, state.backAllowed]).toEqual([[true], false]);
   });
 
+  it.each([
+    ['freeze', TodoState.open, (s: TodoDetailPageState) => s.freezeTodo()],
+    ['melt', TodoState.frozen, (s: TodoDetailPageState) => s.meltTodo()],
+    ['restore', TodoState.finished, (s: TodoDetailPageState) => s.restoreTodo()],
+  ])('opens no edit or sub-to-do page while a %s runs, and closes itself once it ends', async (_what, from, act) => {
+    const todo = await device.insert({ name: 'walk', todoId: 'P', state: from });
+    const child = await sub('child', TodoState.open);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const update = device.repository.updateTodo.bind(device.repository);
+    vi.spyOn(device.repository, 'updateTodo').mockImplementationOnce(async (t) => {
+      await gate;
+      return update(t);
+    });
+    const state = await page(todo);
+    const changing = act(state);
+    await Promise.all([state.editTodo(), state.addSubTodo(), state.openSubTodo(child)]);
+    expect(seen.opened).toEqual([]);
+    release();
+    await changing;
+    expect(seen.closed).toEqual([true]);
+  });
+
   it('puts the old state back and stays open when the save fails', async () => {
     const todo = await device.insert({ name: 'walk', state: TodoState.open });
     vi.spyOn(device.repository, 'updateTodoState').mockRejectedValueOnce(new Error('locked'));

@@ -31,7 +31,7 @@ export interface TodoDetailPageOptions {
   navigation: TodoDetailNavigation;
   todoService: TodoDetailService;
   dialogs: DetailDialogs;
-  /** Closes the page with a value; the navigator's pop by default. */
+  /** Closes this very page with a value, whatever page may lie over it. */
   close: (value: unknown) => void;
   celebrationController?: AnimationController;
 }
@@ -218,18 +218,22 @@ export class TodoDetailPageState extends PageState {
     return true;
   }
 
+  // While a change runs no other page opens over this one: its close is for this page alone.
   async addSubTodo(): Promise<void> {
+    if (this.busy) return;
     const result = await this.navigation.openEdit(this.todo, this.childParentTime, true);
     if (result !== undefined && this.mounted) this.refreshSubTodos();
   }
 
   async openSubTodo(sub: Todo): Promise<void> {
+    if (this.busy) return;
     const result = await this.navigation.openDetail(sub, this.childParentTime);
     debugLog('添加返回结果：', result);
     if (result !== undefined && this.mounted) this.refreshSubTodos();
   }
 
   async editTodo(): Promise<void> {
+    if (this.busy) return;
     const result = await this.navigation.openEdit(this.todo, this.parentTime, false);
     if (result !== undefined && this.mounted) this.refreshSubTodos();
   }

@@ -27,7 +27,6 @@ test.describe('to-do list page', () => {
     const list = listPage(page);
     await expect(list.locator('ion-title')).toHaveText('To Do (0)');
     await expect(list.getByText('No todo, click on the bottom right corner to add it')).toBeVisible();
-    await expect(list.locator('ion-refresher')).toHaveCount(0);
 
     await insert(page, [
       { name: 'swim', time: '2024-03-10 18:00', level: 3, emojiCode: '🏀', content: 'fifty lengths in the big pool', position: 0 },

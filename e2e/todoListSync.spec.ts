@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { api, loggedInUser } from './serverApi';
+import { api, loggedInUser, newUser, registerThroughApi } from './serverApi';
 import type { TodoRowFields } from './todoListHandle';
 import { insertTodos, listPage, openTodoList, pullToRefresh, stored, topPage } from './todoListPages';
 
@@ -55,6 +55,50 @@ test('a to-do made while logged in reaches the server, and one added there by a 
   await expect(listPage(page).locator('ion-title')).toHaveText('To Do (2)');
   const fromTablet = (await stored(page)).find((t) => t.name === 'from the tablet');
   expect(fromTablet).toMatchObject({ cloudId: String(added.data.id), onlineState: 1, level: 2 });
+});
+
+async function addOnServer(request: APIRequestContext, token: string, name: string): Promise<void> {
+  const fields = { content: '', level: '1', state: '0', position: '0', fatherId: '-1', emojiCode: '', time: '2024-03-11 10:00:00' };
+  const added = await api(request, '/todo/add', { ...fields, name, todoId: `tablet_${name}` }, token);
+  expect(added.success).toBe(true);
+}
+
+test.describe('a fresh phone gets the to-dos of its user', () => {
+  test('logging in on the mine page fills the empty list', async ({ page, request }) => {
+    const user = newUser('fresh');
+    await registerThroughApi(request, user);
+    const login = await api(request, '/user/login', { username: user.username, password: user.password });
+    await addOnServer(request, login.data.token as string, 'from the tablet');
+
+    await openList(page, '2024-03-10 09:30');
+    await expect(listPage(page).locator('ion-title')).toHaveText('To Do (0)');
+    await page.getByRole('navigation', { name: 'main' }).getByText('Mine', { exact: true }).click();
+    await page.locator('.mine-header').click();
+    const loginPage = page.locator('.ion-page:not(.ion-page-hidden)').filter({ has: page.locator('ion-title', { hasText: /^Login$/ }) });
+    await loginPage.getByPlaceholder('Username').fill(user.username);
+    await loginPage.getByPlaceholder('Password').fill(user.password);
+    await loginPage.getByRole('checkbox').click();
+    await loginPage.getByRole('button', { name: 'Login', exact: true }).click();
+    const tip = page.locator('ion-alert:not(.overlay-hidden)').last();
+    await expect(tip).toContainText('登录成功');
+    await tip.getByRole('button', { name: '确定' }).click();
+
+    await page.getByRole('navigation', { name: 'main' }).getByText('To do', { exact: true }).click();
+    await expect.poll(() => names(listPage(page))).toEqual(['from the tablet']);
+    await expect(listPage(page).locator('ion-title')).toHaveText('To Do (1)');
+  });
+
+  test('an empty list can be pulled to download', async ({ page, request }) => {
+    const user = await loggedInUser(request, 'pull');
+    await openList(page, '2024-03-10 09:30');
+    await page.evaluate((token) => window.todoListHarness.storeUserToken(token), user.token);
+    await addOnServer(request, user.token, 'added elsewhere');
+    await expect(listPage(page).getByText('No todo, click on the bottom right corner to add it')).toBeVisible();
+
+    await pullToRefresh(page, listPage(page));
+    await expect.poll(() => names(listPage(page))).toEqual(['added elsewhere']);
+    await expect(listPage(page).locator('ion-title')).toHaveText('To Do (1)');
+  });
 });
 
 test.describe('pages opened from the list follow what the detail page does', () => {

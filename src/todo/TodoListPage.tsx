@@ -42,17 +42,16 @@ export function TodoListPage() {
         }
       />
       <IonContent>
+        {/* An empty list can be pulled too: that is how a fresh phone gets its to-dos. */}
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
         {state.todos.length > 0 ? (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={refresh}>
-              <IonRefresherContent />
-            </IonRefresher>
-            <div className="todo-list-body">
-              {state.todayCount > 0 ? <TodayBanner count={state.todayCount} /> : null}
-              {state.overdueCount > 0 ? <OverdueBanner count={state.overdueCount} /> : null}
-              <TodoList state={state} />
-            </div>
-          </>
+          <div className="todo-list-body">
+            {state.todayCount > 0 ? <TodayBanner count={state.todayCount} /> : null}
+            {state.overdueCount > 0 ? <OverdueBanner count={state.overdueCount} /> : null}
+            <TodoList state={state} />
+          </div>
         ) : (
           <EmptyTodos picture="images/is_todo_empty.svg" text={strings.noTodoTips} pictureBox={HALF_SCREEN_PICTURE} />
         )}

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiResult } from '../common/apiResult';
 import { eventBus } from '../common/eventBus';
 import { TodoState } from '../data/todo';
 import { isDatedToday, isOverdue } from './todoDays';
@@ -159,6 +160,23 @@ describe('TodoListPageState', () => {
     await flush();
     expect(service.calls.length).toBe(callsBefore);
     expect(state.openCount).toBe(7);
+  });
+
+  it('reloads and syncs after a successful log-in, not after a failed one', async () => {
+    state = make();
+    state.attach(() => {});
+    await flush();
+    const callsBefore = service.calls.length;
+    eventBus.emit('loginState', new ApiResult({ success: false, code: 20401, message: '密码错误' }));
+    await flush();
+    expect(service.calls.length).toBe(callsBefore);
+
+    // The download after the log-in brings this user's to-dos.
+    service.rows.push(makeTodo({ name: 'from the server' }));
+    eventBus.emit('loginState', new ApiResult({ success: true, code: 200, message: '登录成功' }));
+    await flush();
+    expect(service.calls.slice(callsBefore)).toEqual(['queryOpenTodos', 'queryTodayTodos 12:0', 'uploadPendingTodos', 'syncFromCloud false', 'queryOpenTodos']);
+    expect(state.todos.map((todo) => todo.name)).toEqual(['from the server']);
   });
 
   describe('swipes', () => {

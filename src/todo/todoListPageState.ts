@@ -96,6 +96,10 @@ export class TodoListPageState extends PageState {
       this.startLoad();
     });
     this.listen('undoNum', (count) => this.update(() => (this.openCount = count)));
+    // A fresh phone has nothing until the first download after the log-in.
+    this.listen('loginState', (result) => {
+      if (result.success === true) this.startLoad();
+    });
     // Listening first: the count of this very load must reach the title.
     this.startLoad();
   }

@@ -5,6 +5,8 @@ import { Preferences } from '../common/preferences';
 import { AppStrings } from '../l10n/appStrings';
 import { MemoryKeyValueStore } from '../platform/keyValueStore';
 import type { SheetHandle } from '../settings/agreementSheet';
+import { pinMatches } from '../settings/pinHash';
+import { PinLockPageState } from '../settings/pinLockPageState';
 import { HomePageState, navigationOrder } from './homePageState';
 import { flush } from '../testing/pageTesting';
 
@@ -28,8 +30,8 @@ let loadLog: string[];
 let idleTasks: (() => void)[];
 let pageLoads: Map<number, { resolve: () => void; reject: (error: Error) => void }>;
 
-function start(initial: Record<string, string>) {
-  Preferences.setBackend(new MemoryKeyValueStore(initial));
+function start(initial: Record<string, string>, store = new MemoryKeyValueStore(initial)) {
+  Preferences.setBackend(store);
   const state = new HomePageState({
     preferences: () => Preferences.getInstance(),
     showAgreement: (url, onConfirm) =>
@@ -152,6 +154,32 @@ describe('HomePageState page loading', () => {
     await settle();
     expect(loadLog).toEqual(['load 0']);
     state.detach();
+  });
+});
+
+describe('HomePageState when the preferences cannot be read', () => {
+  it('opens the lock, which no PIN opens, rather than showing the app unlocked', async () => {
+    const store = new MemoryKeyValueStore({ isAgreeUser: 'true', secret: 'true', pin: '"123456"' });
+    store.readAll = () => Promise.reject(new Error('storage unavailable'));
+    const state = start({}, store);
+    await settle();
+    expect(log.filter((line) => line.startsWith('pin'))).toEqual(['pin ']);
+    state.detach();
+
+    // The lock page opened so takes no PIN, the stored one included.
+    const closed: unknown[] = [];
+    const lock = new PinLockPageState(false, 'Account Safety', '', {
+      preferences: () => Preferences.getInstance(),
+      showTip: async () => {},
+      close: (result) => closed.push(result),
+      hash: async (pin) => pin,
+      matches: pinMatches,
+      now: () => 0,
+    });
+    lock.attach(() => {});
+    for (const digit of '123456') await lock.onDigit(digit);
+    expect([lock.mode, closed, lock.entered]).toEqual(['unlock', [], '']);
+    lock.detach();
   });
 });
 

@@ -112,7 +112,13 @@ export class HomePageState extends PageState {
 
   async checkPinLock(): Promise<void> {
     const store = await this.deps.preferences();
-    if (store.get('secret') !== true || !this.mounted) return;
+    if (!this.mounted) return;
+    // Unreadable preferences may hide a lock that is on: the app stays locked. No PIN opens it.
+    if (store.readFailed) {
+      this.deps.openPinLock('');
+      return;
+    }
+    if (store.get('secret') !== true) return;
     const pin = readStoredPin(store);
     // A lock without a PIN could never be opened: treat it as off.
     if (pin === '') return;

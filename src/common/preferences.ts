@@ -88,6 +88,8 @@ export class Preferences {
   private constructor(
     private readonly store: KeyValueStore,
     raw: Map<string, string>,
+    /** The platform store could not be read: every value reads as absent, whatever is stored. */
+    readonly readFailed = false,
   ) {
     this.values = new Map([...raw].map(([key, value]) => [key, decode(value)]));
   }
@@ -100,7 +102,7 @@ export class Preferences {
         (raw) => new Preferences(store, raw),
         (error: unknown) => {
           debugLog('读取偏好设置失败', String(error));
-          return new Preferences(store, new Map());
+          return new Preferences(store, new Map(), true);
         },
       );
     }

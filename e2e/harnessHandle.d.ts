@@ -9,6 +9,11 @@ declare global {
       /** Pushes a page; `lastResult` gets the value it is popped with. */
       openPinLock(fromSettings: boolean, title: string, pin: string): void;
       openWebPage(title: string, url: string): void;
+      /** A plain page titled `name`; its close value lands in `probeResults[name]`. */
+      openProbePage(name: string): void;
+      /** Closes exactly that page, wherever it lies on the stack. */
+      closeProbePage(name: string, value: unknown): Promise<void>;
+      probeResults: Record<string, unknown>;
       lastResult?: { value: unknown };
       showTip(title: string, text: string): void;
       /** A confirm dialog whose callback only records the choice, never closing it. */

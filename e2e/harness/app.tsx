@@ -1,10 +1,26 @@
 // The real app, plus a handle for browser tests to reach what a user cannot press directly.
 import { startApp } from '../../src/app/start';
-import { appNavigator } from '../../src/app/navigator';
+import { IonContent, IonPage } from '@ionic/react';
+import { appNavigator, useNavEntry, type NavEntry } from '../../src/app/navigator';
+import { PageHeader } from '../../src/app/PageHeader';
 import { Dialogs, showSnackMessage } from '../../src/common/dialogs';
 import { eventBus } from '../../src/common/eventBus';
 import { PinLockPage } from '../../src/settings/PinLockPage';
 import { WebPage } from '../../src/settings/WebPage';
+
+const probeEntries = new Map<string, NavEntry>();
+
+/** A plain page that keeps its stack entry, so a test can close it from under another page. */
+function ProbePage({ name }: { name: string }) {
+  const entry = useNavEntry();
+  if (entry) probeEntries.set(name, entry);
+  return (
+    <IonPage className="probe-page">
+      <PageHeader title={name} />
+      <IonContent />
+    </IonPage>
+  );
+}
 
 function record(result: Promise<unknown>) {
   void result.then((value) => {
@@ -17,6 +33,11 @@ window.harness = {
   openPinLock: (fromSettings, title, pin) =>
     record(appNavigator.push(() => <PinLockPage fromSettings={fromSettings} title={title} pin={pin} />)),
   openWebPage: (title, url) => record(appNavigator.push(() => <WebPage title={title} url={url} />)),
+  openProbePage: (name) => {
+    void appNavigator.push(() => <ProbePage name={name} />).then((value) => (window.harness.probeResults[name] = value));
+  },
+  closeProbePage: (name, value) => appNavigator.close(probeEntries.get(name)!, value),
+  probeResults: {},
   showTip: (title, text) => void Dialogs.showTip(title, text),
   showConfirm: (title, text) =>
     void Dialogs.showConfirm(title, text, 'yes', 'no', (confirmed) => {

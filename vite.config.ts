@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { precompressDir } from './scripts/precompress.ts';
+import { buildInfoDefines } from './scripts/buildInfo.ts';
 
 // `npm run build` makes the phone build (mode "phone"), which Capacitor copies into the apps; every
 // other build is the one the server sends to browsers.
@@ -46,6 +47,7 @@ function phoneViewport(): Plugin {
 
 export default defineConfig({
   plugins: [react(), phoneViewport(), precompress()],
+  define: buildInfoDefines(),
   publicDir: 'assets',
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { buildInfoDefines } from './scripts/buildInfo.ts';
 
 // Pages that mount real app code with a test handle on `window`, for browser tests only.
 // They are built apart from the app (never into dist/) and served on the app's origin by
@@ -17,6 +18,7 @@ export default defineConfig({
   root,
   base: '/__harness/',
   plugins: [react()],
+  define: buildInfoDefines(),
   publicDir: false,
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

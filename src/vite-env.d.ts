@@ -8,3 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_FEEDBACK_URL?: string;
   readonly VITE_CLUB_SITE_URL?: string;
 }
+
+/** The package version, set at build time. */
+declare const __APP_VERSION__: string;
+/** The build number, set at build time. */
+declare const __APP_BUILD__: string;

@@ -5,6 +5,7 @@ import { appNavigator, useNavEntry, type NavEntry } from '../../src/app/navigato
 import { PageHeader } from '../../src/app/PageHeader';
 import { Dialogs, showSnackMessage } from '../../src/common/dialogs';
 import { eventBus } from '../../src/common/eventBus';
+import { SessionStore } from '../../src/common/sessionStore';
 import { PinLockPage } from '../../src/settings/PinLockPage';
 import { WebPage } from '../../src/settings/WebPage';
 
@@ -46,6 +47,12 @@ window.harness = {
   showWaiting: (title, text) => void Dialogs.showWaiting(title, text),
   choices: [],
   snack: (message) => showSnackMessage(message),
+  async storeSession(token, username) {
+    const session = await SessionStore.getInstance();
+    session.setUserToken(token);
+    session.setUsername(username);
+    await session.flush();
+  },
 };
 
 void startApp(document.getElementById('root')!);

@@ -1,6 +1,7 @@
 import { createElement, type CSSProperties } from 'react';
 import acUnitSvg from '@material-design-icons/svg/filled/ac_unit.svg?raw';
 import accessTimeSvg from '@material-design-icons/svg/filled/access_time.svg?raw';
+import addCircleOutlineSvg from '@material-design-icons/svg/filled/add_circle_outline.svg?raw';
 import addSvg from '@material-design-icons/svg/filled/add.svg?raw';
 import arrowBackSvg from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import arrowDropDownSvg from '@material-design-icons/svg/filled/arrow_drop_down.svg?raw';
@@ -85,6 +86,7 @@ export const Icons = {
   nextMonth: { svg: chevronRightSvg },
   forward: { svg: arrowForwardIosSvg, mirrored: true },
   remove: { svg: removeCircleOutlineSvg },
+  showInBar: { svg: addCircleOutlineSvg },
   clear: { svg: cancelSvg },
   lock: { svg: lockSvg },
   settings: { svg: settingsSvg },

@@ -1,6 +1,6 @@
 import { IonContent, IonPage, IonReorder, IonReorderGroup, type ReorderEndEventDetail } from '@ionic/react';
 import { PageHeader } from '../app/PageHeader';
-import { navigationOrder, readNavigationList } from '../app/HomePage';
+import { navigationOrder, readNavigationList } from '../app/homePageState';
 import { CardListTile } from '../common/CardListTile';
 import { Icons, MaterialIcon, type IconSpec } from '../common/icons';
 import { usePageState } from '../common/pageState';

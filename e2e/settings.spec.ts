@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { seedPreferences, storedPreference } from './appState';
 import { openHarness } from './harness';
-import { api, loggedInUser } from './serverApi';
+import { loggedInUser } from './serverApi';
 import { drag } from './todoListPages';
 
 function top(page: Page): Locator {
@@ -79,8 +79,8 @@ test('the reminder needs a login, then turns on at the server', async ({ page, r
   await openSettings(page);
   await row(page, '小目标每日打卡提醒').click();
   await expect(row(page, '小目标每日打卡提醒')).toContainText('已开启');
-  const info = await api(request, '/user/getUserInfo', {}, user.token);
-  expect(info.data.flagRemindState ?? (info.data.user as Record<string, unknown> | undefined)?.flagRemindState).toBe(1);
+  const info = (await (await request.get('/user/getUserInfo', { headers: { token: user.token } })).json()) as { data: { userInfo: { flagRemindState: number } } };
+  expect(info.data.userInfo.flagRemindState).toBe(1);
 });
 
 test('the full sync says whether it ran, logged out and logged in', async ({ page, request }) => {

@@ -82,7 +82,7 @@ describe('download pages', () => {
   it('reads every page in a full sync, up to the one with fewer than ten', async () => {
     const phone = await deviceInStep('a', 25);
     server.logs.length = 0;
-    await phone.service.syncFromCloud(true);
+    expect(await phone.service.syncFromCloud(true)).toEqual({ status: 'complete' });
     expect(pagesRequested()).toBe(3);
   });
 
@@ -112,7 +112,7 @@ describe('download pages', () => {
     phone.token = '';
     await phone.service.addTodo('', '', '', 0, 'local only', '2024-01-02 08:30');
     await phone.service.uploadPendingTodos();
-    await phone.service.syncFromCloud(true);
+    expect(await phone.service.syncFromCloud(true)).toEqual({ status: 'notLoggedIn' });
     expect(server.logs).toEqual([]);
     expect((await phone.row('local only')).onlineState).toBe(0);
   });
@@ -585,7 +585,8 @@ describe('deletion', () => {
       url.pathname === '/todo/query' && url.searchParams.get('pageNum') === '1' ? new Response('gateway timeout', { status: 504 }) : forward(),
     );
     server.logs.length = 0;
-    await phone.service.syncFromCloud(true);
+    // Reported, so that nobody is told the full sync is done.
+    expect((await phone.service.syncFromCloud(true)).status).toBe('failed');
     expect(pagesRequested()).toBe(1);
     expect(await phone.rows()).toHaveLength(25);
   });

@@ -174,22 +174,22 @@ describe('settings page', () => {
 
   it('opens the set page with the lock off and the close page with the stored PIN, reloading after a result', async () => {
     const preferences = await Preferences.getInstance();
-    let result: boolean | undefined;
+    const lockPage: { result: boolean | undefined } = { result: undefined };
     const { state, recorded } = settingsState({
       openPinLock: async (title, pin) => {
         recorded.pinLockOpened.push([title, pin]);
-        if (result === true) {
+        if (lockPage.result === true) {
           preferences.set('secret', true);
           preferences.set('pin', 'pbkdf2-sha256$1$c2FsdA$aGFzaA');
         }
-        return result;
+        return lockPage.result;
       },
     });
     await flush(2);
     // Back from the set page: nothing changes.
     await state.onPinLockTap();
     expect(state.pinLockOn).toBe(false);
-    result = true;
+    lockPage.result = true;
     await state.onPinLockTap();
     expect(state.pinLockOn).toBe(true);
     await state.onPinLockTap();

@@ -107,19 +107,20 @@ test('"accountExitNotice" opens the account-expired tip over a pushed page', asy
   await expect(page.locator('.web-page')).toBeVisible();
 });
 
-test('the settings page opens from Mine under a primary bar, and its back button returns', async ({ page }) => {
+test('the settings page opens from Mine under a white bar with a blue title, and its back button returns', async ({ page }) => {
   await seedPreferences(page, { isAgreeUser: true });
   await page.goto('/');
   await bar(page).getByRole('button', { name: 'Mine' }).click();
   await page.locator('.mine-settings').click();
   const settingsBar = page.locator('ion-toolbar').filter({ has: page.locator('ion-title', { hasText: 'Settings' }) });
   await expect(settingsBar).toBeVisible();
-  // The bar is drawn in the theme's primary blue, its back arrow in white.
+  // White under the light theme, with the title and the back arrow in blue.
   expect(await settingsBar.evaluate((bar) => getComputedStyle(bar.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor)).toBe(
-    'rgb(33, 150, 243)',
+    'rgb(255, 255, 255)',
   );
+  await expect(settingsBar.locator('ion-title')).toHaveCSS('color', 'rgb(33, 150, 243)');
   const back = settingsBar.getByRole('button', { name: 'back', exact: true });
-  await expect(settingsBar.locator('ion-button .app-icon')).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(settingsBar.locator('ion-button .app-icon')).toHaveCSS('color', 'rgb(33, 150, 243)');
   await back.click();
   await expect(settingsBar).toHaveCount(0);
   await expect(shownPage(page)).toHaveAttribute('data-page', '4');

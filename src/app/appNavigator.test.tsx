@@ -88,7 +88,7 @@ describe('page changes in a view transition', () => {
     'makes the %s change inside the transition, with the toolkit animation off and the route marked',
     async (route) => {
       const transitions = fakeViewTransitions();
-      const navigator = new AppNavigator(transitions.start);
+      const navigator = new AppNavigator(transitions.start, () => true);
       const { nav, calls, finishAll } = fakeNav();
       navigator.attach(nav, (kind) => builders[kind]);
       const popped = navigator.push<number>(() => null, route);
@@ -111,12 +111,15 @@ describe('page changes in a view transition', () => {
     },
   );
 
-  it('leaves the slide-up route to the toolkit', async () => {
+  it.each<[string, RouteKind, boolean]>([
+    ['the slide-up route', 'slideUp', true],
+    ['a page change with no hero on screen', 'page', false],
+  ])('leaves %s to the toolkit', async (_name, route, heroShown) => {
     const transitions = fakeViewTransitions();
-    const navigator = new AppNavigator(transitions.start);
+    const navigator = new AppNavigator(transitions.start, () => heroShown);
     const { nav, calls, finishAll } = fakeNav();
     navigator.attach(nav, (kind) => builders[kind]);
-    const popped = navigator.push(() => null, 'slideUp');
+    const popped = navigator.push(() => null, route);
     await finishAll();
     const closing = navigator.pop();
     await finishAll();
@@ -124,14 +127,14 @@ describe('page changes in a view transition', () => {
     await popped;
     expect(transitions.started).toEqual([]);
     expect(calls.map(({ animated, animationBuilder }) => ({ animated, animationBuilder }))).toEqual([
-      { animated: true, animationBuilder: 'slide-up' },
-      { animated: true, animationBuilder: 'slide-up' },
+      { animated: true, animationBuilder: builders[route] },
+      { animated: true, animationBuilder: builders[route] },
     ]);
   });
 
   it('lets the browser take the new picture when the page stack is slow to change', async () => {
     const transitions = fakeViewTransitions();
-    const navigator = new AppNavigator(transitions.start);
+    const navigator = new AppNavigator(transitions.start, () => true);
     const { nav, finishAll } = fakeNav();
     navigator.attach(nav, (kind) => builders[kind]);
     const pushed = navigator.push(() => null);
@@ -146,7 +149,7 @@ describe('page changes in a view transition', () => {
 
   it('still changes the page when the browser skips the transition, and a refused push resolves empty', async () => {
     const transitions = fakeViewTransitions({ skipped: true });
-    const navigator = new AppNavigator(transitions.start);
+    const navigator = new AppNavigator(transitions.start, () => true);
     const { nav, calls, finishAll } = fakeNav(false);
     navigator.attach(nav, (kind) => builders[kind]);
     const pushed = navigator.push(() => null);

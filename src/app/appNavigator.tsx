@@ -73,6 +73,17 @@ function browserViewTransitions(): StartViewTransition | undefined {
   return (update) => document.startViewTransition(update);
 }
 
+/**
+ * Whether an element with a view-transition name is on screen: without one on the page being
+ * left nothing can fly, and the change is left to the toolkit.
+ */
+function heroOnScreen(): boolean {
+  for (const element of document.querySelectorAll<HTMLElement>('[style*="view-transition-name"]')) {
+    if (element.getClientRects().length > 0) return true;
+  }
+  return false;
+}
+
 /** Counts the transitions, so that one that ends under a later one leaves the later one's marks. */
 let transitionsStarted = 0;
 
@@ -88,17 +99,19 @@ const UPDATE_WAIT_MS = 300;
  * Runs a page change. Where the browser has view transitions, the change runs inside one with
  * the toolkit's own animation off: elements of both pages with the same `view-transition-name`
  * (the heroes) then fly from one place to the other, and global.css gives the page the route's
- * motion. Elsewhere, and for the slide-up route, the toolkit animates the change as usual.
+ * motion. Elsewhere, for the slide-up route and when no hero is on screen, the toolkit animates
+ * the change as usual.
  */
 function changePages(
   startViewTransition: StartViewTransition | undefined,
+  heroShown: () => boolean,
   route: RouteKind,
   direction: 'forward' | 'back',
   change: (animated: boolean) => Promise<boolean>,
 ): Promise<boolean> {
   // The slide-up route covers the whole app like a sheet (the PIN lock, even at start-up while
   // the page stack is still warming up); nothing flies into it, so the toolkit animates it.
-  if (!startViewTransition || route === 'slideUp') return change(true);
+  if (!startViewTransition || route === 'slideUp' || !heroShown()) return change(true);
   const root = document.documentElement;
   const mine = ++transitionsStarted;
   root.dataset.navRoute = route;
@@ -134,7 +147,10 @@ export class AppNavigator {
   /** True once the page stack is there to push onto. */
   readonly readyHolder = new ValueHolder(false);
 
-  constructor(startViewTransition: StartViewTransition | undefined = browserViewTransitions()) {
+  constructor(
+    startViewTransition: StartViewTransition | undefined = browserViewTransitions(),
+    private readonly heroShown: () => boolean = heroOnScreen,
+  ) {
     this.startViewTransition = startViewTransition;
   }
 
@@ -165,7 +181,7 @@ export class AppNavigator {
       const component = () => <NavEntryContext.Provider value={entry}>{render()}</NavEntryContext.Provider>;
       const animationBuilder = this.animationFor(route);
       const go = (nav: NavElement) =>
-        void changePages(this.startViewTransition, route, 'forward', (animated) =>
+        void changePages(this.startViewTransition, this.heroShown, route, 'forward', (animated) =>
           nav.push(component, null, { animated, animationBuilder, direction: 'forward' }),
         ).then((done) => {
           if (!done) this.remove(entry, undefined);
@@ -182,7 +198,7 @@ export class AppNavigator {
     if (!nav || !entry) return;
     this.remove(entry, value);
     const animationBuilder = this.animationFor(entry.route);
-    await changePages(this.startViewTransition, entry.route, 'back', (animated) => nav.pop({ animated, animationBuilder, direction: 'back' }));
+    await changePages(this.startViewTransition, this.heroShown, entry.route, 'back', (animated) => nav.pop({ animated, animationBuilder, direction: 'back' }));
   }
 
   /**

@@ -3,6 +3,7 @@ import { IonContent, IonDatetime, IonModal, IonPage } from '@ionic/react';
 import { appNavigator } from '../app/navigator';
 import { PageHeader } from '../app/PageHeader';
 import { Colors } from '../common/colors';
+import { debugLog } from '../common/debugLog';
 import { ColoredTextButton } from '../common/ColoredTextButton';
 import { Icons, MaterialIcon } from '../common/icons';
 import { usePageState } from '../common/pageState';
@@ -25,6 +26,9 @@ function appDeps(): CountDownEditDeps {
     close: (result) => appNavigator.pop(result),
   };
 }
+
+// A refused save or delete leaves the page open, as it was.
+const logRefused = (error: unknown) => debugLog('保存倒数日失败', String(error));
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -75,11 +79,11 @@ export function CountDownEditPage({ entry }: { entry?: CountDown }) {
           <span className="count-down-date-edit">{strings.edit}</span>
         </div>
         <div className="count-down-edit-buttons">
-          <button type="button" className="count-down-save" onClick={() => void state.save()}>
+          <button type="button" className="count-down-save" onClick={() => state.save().catch(logRefused)}>
             <ColoredTextButton color={Colors.blue} text={strings.save} />
           </button>
           {state.editing ? (
-            <button type="button" className="count-down-delete" onClick={() => void state.delete()}>
+            <button type="button" className="count-down-delete" onClick={() => state.delete().catch(logRefused)}>
               <ColoredTextButton color={Colors.red} text={strings.deleteText} />
             </button>
           ) : null}

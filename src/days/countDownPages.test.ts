@@ -289,6 +289,28 @@ describe('CountDownEditPageState', () => {
     expect(closed).toEqual([true, true]);
   });
 
+  it('stays open, keeping the picture file, when the database refuses the insert or the delete', async () => {
+    const broken = new CountDownService(new CountDownRepository(() => Promise.reject(new Error('database gone'))));
+    files.seed('pictures/own.jpg');
+    const day = new CountDown({ id: 1, name: 'x', time: '2024-01-01', level: 0, appendix: '', position: 0, pictureUrl: 'pictures/own.jpg' });
+    for (const [entry, act] of [[undefined, 'save'], [day, 'delete']] as const) {
+      const state = mountState(
+        new CountDownEditPageState(entry, {
+          service: broken,
+          files,
+          pickPicture: async () => ({ kind: 'notPicked' }),
+          close: async (result) => {
+            closed.push(result);
+          },
+          clock,
+        }),
+      );
+      await expect(state[act]()).rejects.toThrow('database gone');
+    }
+    expect(closed).toEqual([]);
+    expect([...files.files.keys()]).toEqual(['pictures/own.jpg']);
+  });
+
   it('keeps no picture cropped for a new day that was replaced or never saved', async () => {
     picker.willPick('gallery/a.jpg').willPick('gallery/b.jpg');
     cropper.willCrop().willCrop();

@@ -9,6 +9,7 @@ import { Icons, MaterialIcon } from '../common/icons';
 import { usePageState } from '../common/pageState';
 import type { CountDown } from '../data/countDown';
 import { useAppStrings } from '../l10n/appStrings';
+import { FixedTexts } from '../l10n/fixedTexts';
 import { pickCustomPicture } from '../platform/customPicture';
 import { fileStore } from '../platform/files';
 import { pictureCutter } from '../platform/PictureCutPage';
@@ -45,22 +46,22 @@ export function CountDownEditPage({ entry }: { entry?: CountDown }) {
     <IonPage className="count-down-edit-page">
       <PageHeader tone="event" title={strings.editingEvent} />
       <IonContent className="count-down-edit-content">
-        <div className="count-down-edit-section">背景</div>
+        <div className="count-down-edit-section">{FixedTexts.backgroundSection}</div>
         <div className="count-down-tiles">
           {state.backgrounds.map((background, index) => (
             <button
               type="button"
               key={index}
-              aria-label={background.path ? background.path.replace(/^.*\/|\.jpg$/g, '') : '自定义'}
+              aria-label={background.path ? background.path.replace(/^.*\/|\.jpg$/g, '') : FixedTexts.ownPicture}
               aria-pressed={index === state.chosenBackgroundIndex}
               className={index === state.chosenBackgroundIndex ? 'count-down-tile is-chosen' : 'count-down-tile'}
               onClick={() => void state.onBackgroundTap(index)}
             >
-              {background.path ? <img src={background.path} alt="" /> : <span className="count-down-tile-own">自定义</span>}
+              {background.path ? <img src={background.path} alt="" /> : <span className="count-down-tile-own">{FixedTexts.ownPicture}</span>}
             </button>
           ))}
         </div>
-        <div className="count-down-edit-section">事件</div>
+        <div className="count-down-edit-section">{FixedTexts.eventSection}</div>
         <label className="count-down-edit-row">
           <MaterialIcon icon={Icons.edit} color={Colors.blue.main} />
           <input
@@ -71,7 +72,7 @@ export function CountDownEditPage({ entry }: { entry?: CountDown }) {
             onChange={(event) => state.name.setText(event.target.value)}
           />
         </label>
-        <div className="count-down-edit-section">目标日</div>
+        <div className="count-down-edit-section">{FixedTexts.targetDaySection}</div>
         <div className="count-down-edit-row count-down-date-row" role="button" onClick={() => state.pickDate()}>
           <MaterialIcon icon={Icons.today} color={Colors.blue.main} />
           <span className="count-down-date-text">{state.dateText}</span>
@@ -117,10 +118,10 @@ function DatePickerSheet({ state }: { state: CountDownEditPageState }) {
         <div className="count-down-date-picker">
           <div className="count-down-date-bar">
             <button type="button" className="count-down-date-cancel" onClick={() => answer(undefined)}>
-              取消
+              {FixedTexts.cancel}
             </button>
             <button type="button" className="count-down-date-done" onClick={() => answer(chosen.current ?? pickerValue(at))}>
-              确定
+              {FixedTexts.ok}
             </button>
           </div>
           <IonDatetime

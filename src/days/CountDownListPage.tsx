@@ -7,6 +7,7 @@ import { Icons, MaterialIcon } from '../common/icons';
 import { usePageState } from '../common/pageState';
 import type { CountDown } from '../data/countDown';
 import { useAppStrings } from '../l10n/appStrings';
+import { FixedTexts } from '../l10n/fixedTexts';
 import { fileStore } from '../platform/files';
 import { CountDownDetailPage } from './CountDownDetailPage';
 import { CountDownEditPage } from './CountDownEditPage';
@@ -87,10 +88,10 @@ function HeaderCard({ entry, days }: { entry: CountDown; days: DayCount }) {
     <div className="count-down-header-card">
       <div className="count-down-header-text">
         <div className="count-down-header-title">{headerTitle(entry.name, days)}</div>
-        <div className="count-down-header-target">{'目标日: ' + entry.time}</div>
+        <div className="count-down-header-target">{FixedTexts.targetDayOf(entry.time)}</div>
       </div>
       <div className="count-down-header-number">{countText(days)}</div>
-      <div className="count-down-header-badge">Days</div>
+      <div className="count-down-header-badge">{FixedTexts.daysBadge}</div>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 // What the day pages show for a day: its texts by the sign of its count, and its picture.
+import { FixedTexts } from '../l10n/fixedTexts';
 
 /** The picture of a day without a choice of its own. */
 export const DEFAULT_DAY_PICTURE = 'images/wallpapers/count_down.jpg';
@@ -53,20 +54,20 @@ export type DayCount = number | undefined;
 /** A list row and the header's name line: " 还有" ahead, " 就是今天" today, " 已经" passed. */
 export function rowTitle(name: string, days: DayCount): string {
   if (days === undefined) return name;
-  if (days > 0) return name + ' 还有';
-  if (days === 0) return name + ' 就是今天';
-  return name + ' 已经';
+  if (days > 0) return name + FixedTexts.daysAhead;
+  if (days === 0) return name + FixedTexts.daysToday;
+  return name + FixedTexts.daysPassed;
 }
 
 /** The header card's first line. */
 export function headerTitle(name: string, days: DayCount): string {
-  return days !== undefined && days > 0 ? '距离 ' + rowTitle(name, days) : rowTitle(name, days);
+  return days !== undefined && days > 0 ? FixedTexts.daysUntil + rowTitle(name, days) : rowTitle(name, days);
 }
 
 /** The detail page's strip: a day of today still reads " 还有". */
 export function detailTitle(name: string, days: DayCount): string {
   if (days === undefined) return name;
-  return days >= 0 ? name + ' 还有' : name + ' 已经';
+  return name + (days >= 0 ? FixedTexts.daysAhead : FixedTexts.daysPassed);
 }
 
 /** The number shown: the days to go or the days passed. */

@@ -89,4 +89,16 @@ export const FixedTexts = {
   checkingIn: '打卡中，请小伙伴耐心等待',
   checkedIn: '打卡成功',
   checkInFailed: (reason: string) => `打卡失败,原因:${reason}`,
+
+  // Countdown days.
+  daysAhead: ' 还有',
+  daysToday: ' 就是今天',
+  daysPassed: ' 已经',
+  daysUntil: '距离 ',
+  targetDayOf: (time: string) => `目标日: ${time}`,
+  daysBadge: 'Days',
+  ownPicture: '自定义',
+  backgroundSection: '背景',
+  eventSection: '事件',
+  targetDaySection: '目标日',
 } as const;

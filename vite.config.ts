@@ -9,6 +9,8 @@ import { buildInfoDefines } from './scripts/buildInfo.ts';
 // other build is the one the server sends to browsers.
 const PHONE_MODE = 'phone';
 
+const TIMING_TESTS = 'server/**/*.timing.test.ts';
+
 /** Brotli and gzip twins beside the web build's files; the phone reads its files from the device. */
 function precompress(): Plugin {
   let outDir = '';
@@ -74,6 +76,17 @@ export default defineConfig({
           name: 'unit',
           environment: 'node',
           include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          exclude: ['**/node_modules/**', TIMING_TESTS],
+        },
+      },
+      {
+        // Tests that time the server: run on their own, after the rest, so other tests' load does not count.
+        extends: true,
+        test: {
+          name: 'timing',
+          environment: 'node',
+          include: [TIMING_TESTS],
+          fileParallelism: false,
         },
       },
       {

@@ -27,7 +27,10 @@ function step(name, command, args) {
 step('type check (app)', 'npx', ['tsc', '-p', 'tsconfig.json']);
 step('type check (server, tests, scripts)', 'npx', ['tsc', '-p', 'tsconfig.node.json']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
-step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/vitest.json`]);
+const vitestRun = (file, ...projects) => ['vitest', 'run', ...projects.flatMap((p) => ['--project', p]), '--reporter=default', '--reporter=json', `--outputFile.json=${results}/${file}`];
+step('unit tests', 'npx', vitestRun('vitest.json', 'unit', 'dom'));
+// The server's timing tests run alone, so that the other tests' load does not count against them.
+step('timing tests', 'npx', vitestRun('vitest-timing.json', 'timing'));
 step('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 step('build test harness', 'npx', ['vite', 'build', '--config', 'vite.harness.config.ts', '--logLevel', 'warn']);
 step('browser tests', 'npx', ['playwright', 'test']);
@@ -41,12 +44,17 @@ function readJson(path) {
 }
 let passed = 0;
 let failed = 0;
-const vitest = readJson(`${results}/vitest.json`);
-if (vitest) {
-  passed += vitest.numPassedTests ?? 0;
-  // A file that fails to load has no failed test of its own: count the file.
-  failed += Math.max(vitest.numFailedTests ?? 0, vitest.numFailedTestSuites ?? 0);
-} else if (failedSteps.includes('unit tests')) failed += 1;
+for (const [file, stepName] of [
+  ['vitest.json', 'unit tests'],
+  ['vitest-timing.json', 'timing tests'],
+]) {
+  const vitest = readJson(`${results}/${file}`);
+  if (vitest) {
+    passed += vitest.numPassedTests ?? 0;
+    // A file that fails to load has no failed test of its own: count the file.
+    failed += Math.max(vitest.numFailedTests ?? 0, vitest.numFailedTestSuites ?? 0);
+  } else if (failedSteps.includes(stepName)) failed += 1;
+}
 const playwright = readJson(`${results}/playwright.json`);
 if (playwright?.stats) {
   passed += (playwright.stats.expected ?? 0) + (playwright.stats.flaky ?? 0);

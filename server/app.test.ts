@@ -231,7 +231,7 @@ describe('security headers', () => {
         expect(directives.get('script-src'), path).toEqual(["'self'", "'wasm-unsafe-eval'"]);
         expect(directives.get('worker-src'), path).toEqual(["'self'"]);
         expect(directives.get('img-src'), path).toEqual(expect.arrayContaining(["'self'", 'https://pics.example.org']));
-        expect(directives.get('frame-ancestors'), path).toEqual(["'self'"]);
+        expect(directives.get('frame-ancestors'), path).toEqual(["'self'", 'capacitor://localhost', 'http://localhost', 'https://localhost']);
         expect(directives.get('object-src'), path).toEqual(["'none'"]);
         expect(directives.has('upgrade-insecure-requests'), path).toBe(false);
         expect(response.headers.get('referrer-policy'), path).toBe('no-referrer');

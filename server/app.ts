@@ -46,6 +46,9 @@ const APP_ORIGINS = [
   'https://localhost',
 ];
 
+/** The phone shells, which show the documents in a frame of their own origin. */
+const PHONE_SHELL_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
+
 const API_PREFIXES = ['/user/', '/todo/', '/club/', '/participant/', '/rules/', '/task/', '/tick/', '/dev/'];
 
 /** Logs method, path and status only: the app's protocol puts passwords and codes in the query. */
@@ -74,7 +77,8 @@ function clientErrorText(error: FastifyError): string {
 /**
  * The headers every answer carries (app, documents, pictures, API). The policy lets the app run as
  * built: scripts and workers from its own origin, WebAssembly for the SQLite engine, Ionic's inline
- * styles, pictures from this server (or PUBLIC_BASE_URL), the documents in frames of the same origin.
+ * styles, pictures from this server (or PUBLIC_BASE_URL), the documents in frames of the same origin
+ * and of the phone shells (the frame-ancestors list overrides X-Frame-Options in browsers that know both).
  */
 export function securityHeaders(config: ServerConfig) {
   const pictures = config.publicBaseUrl ? [new URL(config.publicBaseUrl).origin] : [];
@@ -92,7 +96,7 @@ export function securityHeaders(config: ServerConfig) {
         connectSrc: ["'self'", ...pictures],
         mediaSrc: ["'self'"],
         frameSrc: ["'self'"],
-        frameAncestors: ["'self'"],
+        frameAncestors: ["'self'", ...PHONE_SHELL_ORIGINS],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
         formAction: ["'self'"],

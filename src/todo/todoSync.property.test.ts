@@ -7,10 +7,12 @@ import { TestDevice } from './todoTestDevice';
 import { uploadTimeText } from './todoText';
 
 // Two phones of one user and a third writer that changes to-dos on the server directly.
-// Random sequences of changes and syncs; after a final sync of both phones, all three hold
-// the same to-dos, and each to-do is what some user saved last (or gone when deleted).
+// Random sequences of changes and syncs, with the phones' clocks off the server's, phones
+// that lose their connection and deletes on one phone while the other reads its pages;
+// after a final sync of both phones, all three hold the same to-dos, and each to-do is what
+// some user saved last (or gone when deleted).
 
-const RUNS = Number(process.env.SYNC_PROPERTY_RUNS ?? 250);
+const RUNS = Number(process.env.SYNC_PROPERTY_RUNS ?? 300);
 
 type Phone = 0 | 1;
 type Command =
@@ -21,7 +23,11 @@ type Command =
   | { kind: 'upload'; phone: Phone }
   | { kind: 'download'; phone: Phone; full: boolean }
   | { kind: 'load'; phone: Phone }
-  | { kind: 'remoteEdit'; target: number; level: number };
+  | { kind: 'remoteEdit'; target: number; level: number }
+  | { kind: 'addMany'; phone: Phone }
+  | { kind: 'connection'; phone: Phone; online: boolean }
+  /** A full sync on `phone` while the other phone deletes a to-do before page `page` is asked for. */
+  | { kind: 'deleteDuringFullSync'; phone: Phone; target: number; page: 0 | 1 };
 
 const phone = fc.constantFrom<Phone>(0, 1);
 // Small indices, so that both phones and the third writer often touch the same to-dos.
@@ -37,7 +43,14 @@ const command: fc.Arbitrary<Command> = fc.oneof(
   // What the to-do list does on every load: upload, then a normal download.
   { weight: 4, arbitrary: fc.record({ kind: fc.constant('load' as const), phone }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('remoteEdit' as const), target, level }) },
+  // Enough to-dos for a second page, so that a delete can shift the pages a full sync reads.
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('addMany' as const), phone }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('connection' as const), phone, online: fc.boolean() }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('deleteDuringFullSync' as const), phone, target, page: fc.constantFrom<0 | 1>(0, 1) }) },
 );
+
+/** How far each phone's clock is off the server's, in seconds: up to a day behind or an hour ahead. */
+const skews = fc.tuple(fc.integer({ min: -86_400, max: 3_600 }), fc.integer({ min: -86_400, max: 3_600 }));
 
 /** What a user saved of a to-do: the values that travel to the server. */
 interface Saved {
@@ -87,26 +100,67 @@ async function emptyServer(): Promise<void> {
   for (const todo of await serverTodos()) await call(server, 'POST', '/todo/delete', { id: todo.id }, token);
 }
 
-/** The allowed outcomes per todoId: the keys of the versions that may stand at the end; none = gone. */
+/**
+ * The allowed outcomes per todoId: the keys of the versions that may stand at the end; none =
+ * gone. GONE among them: it may also be gone (a delete that waited for a connection may
+ * reach the server after a later save elsewhere).
+ */
 type Expected = Map<string, Set<string>>;
+const GONE = '(gone)';
 
-async function run(commands: Command[]): Promise<void> {
+/** Each phone talks to the server under a path prefix of its own, so that it can lose its connection alone. */
+const prefix = (phone: number) => `/phone-${phone}`;
+
+interface Network {
+  online: [boolean, boolean];
+  /** Runs once before the phone's request for this page goes out. */
+  beforePage?: { phone: number; page: number; hook: () => Promise<void> };
+}
+
+async function run([skewA, skewB]: [number, number], commands: Command[]): Promise<void> {
   await emptyServer();
-  const clock = () => new Date(server.clock.ms);
+  const network: Network = { online: [true, true] };
+  const original = globalThis.fetch;
+  const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const url = new URL(String(input));
+    const phone = [0, 1].find((p) => url.pathname.startsWith(prefix(p)));
+    if (phone === undefined) return original(input, init);
+    if (!network.online[phone]) throw new TypeError('fetch failed');
+    url.pathname = url.pathname.slice(prefix(phone).length);
+    const waiting = network.beforePage;
+    if (waiting && waiting.phone === phone && url.pathname === '/todo/query' && url.searchParams.get('pageNum') === String(waiting.page)) {
+      network.beforePage = undefined;
+      await waiting.hook();
+    }
+    return original(url, init);
+  });
+  const clock = (skew: number) => () => new Date(server.clock.ms + skew * 1000);
   const phones = [
-    await TestDevice.open({ name: 'phone-a', token, apiBaseUrl: server.url, now: clock }),
-    await TestDevice.open({ name: 'phone-b', token, apiBaseUrl: server.url, now: clock }),
+    await TestDevice.open({ name: 'phone-a', token, apiBaseUrl: server.url + prefix(0), now: clock(skewA) }),
+    await TestDevice.open({ name: 'phone-b', token, apiBaseUrl: server.url + prefix(1), now: clock(skewB) }),
   ];
   try {
-    await runOn(phones, commands);
+    await runOn(phones, commands, network);
   } finally {
+    fetchSpy.mockRestore();
     for (const device of phones) await device.close();
   }
 }
 
-async function runOn(phones: TestDevice[], commands: Command[]): Promise<void> {
+async function runOn(phones: TestDevice[], commands: Command[], network: Network): Promise<void> {
   const expected: Expected = new Map();
+  /** To-dos whose server delete waits on a phone, with the cloud id it waits for. */
+  const deleteWaits = new Map<string, { phone: number; cloudId: string }>();
   let serial = 0;
+
+  /** A save elsewhere may still lose against a delete that waits for its connection. */
+  function mayBeDeleted(todoId: string): boolean {
+    const wait = deleteWaits.get(todoId);
+    if (!wait) return false;
+    if (phones[wait.phone].syncStore.pendingDeletes().includes(wait.cloudId)) return true;
+    deleteWaits.delete(todoId);
+    return false;
+  }
 
   /** Versions of the to-do that wait for upload on the other phones: they may still win. */
   async function waitingElsewhere(todoId: string, except: number | undefined): Promise<string[]> {
@@ -119,7 +173,37 @@ async function runOn(phones: TestDevice[], commands: Command[]): Promise<void> {
   }
 
   async function recordSave(todo: Todo, by: number | undefined): Promise<void> {
-    expected.set(todo.todoId, new Set([key(saved(todo)), ...(await waitingElsewhere(todo.todoId, by))]));
+    const allowed = new Set([key(saved(todo)), ...(await waitingElsewhere(todo.todoId, by))]);
+    if (mayBeDeleted(todo.todoId)) allowed.add(GONE);
+    expected.set(todo.todoId, allowed);
+  }
+
+  /** Deletes the to-do at `index` on the phone with everything below it, and notes what may stand. */
+  async function deleteOn(phoneIndex: number, index: number): Promise<void> {
+    const device = phones[phoneIndex];
+    const rows = (await device.rows()).sort((a, b) => (a.todoId < b.todoId ? -1 : a.todoId > b.todoId ? 1 : 0));
+    if (rows.length === 0) return;
+    const doomed = rows[index % rows.length];
+    await device.service.deleteTodo(doomed);
+    await device.service.whenSyncsDone();
+    // The to-do goes with everything below it on this phone.
+    const gone = new Set([doomed.todoId]);
+    for (let grew = true; grew; ) {
+      grew = false;
+      for (const t of rows) if (gone.has(t.fatherId) && !gone.has(t.todoId)) grew = Boolean(gone.add(t.todoId));
+    }
+    expect((await device.rows()).filter((t) => gone.has(t.todoId))).toEqual([]);
+    for (const todoId of gone) {
+      const allowed = new Set(await waitingElsewhere(todoId, phoneIndex));
+      const row = rows.find((t) => t.todoId === todoId);
+      if (row && row.cloudId !== '' && device.syncStore.pendingDeletes().includes(row.cloudId)) {
+        deleteWaits.set(todoId, { phone: phoneIndex, cloudId: row.cloudId });
+        if (allowed.size > 0) allowed.add(GONE);
+      } else if (mayBeDeleted(todoId) && allowed.size > 0) {
+        allowed.add(GONE);
+      }
+      expected.set(todoId, allowed);
+    }
   }
 
   const time = (seconds: boolean) => `2024-0${1 + (serial % 9)}-1${serial % 10} 08:${String(serial % 60).padStart(2, '0')}${seconds ? ':07' : ''}`;
@@ -160,19 +244,33 @@ async function runOn(phones: TestDevice[], commands: Command[]): Promise<void> {
         await recordSave(todo, c.phone);
         break;
       }
-      case 'delete': {
-        if (rows.length === 0) break;
-        const doomed = pick(c.target);
-        await device.service.deleteTodo(doomed);
-        await device.service.whenSyncsDone();
-        // The to-do goes with everything below it on this phone.
-        const gone = new Set([doomed.todoId]);
-        for (let grew = true; grew; ) {
-          grew = false;
-          for (const t of rows) if (gone.has(t.fatherId) && !gone.has(t.todoId)) grew = Boolean(gone.add(t.todoId));
+      case 'delete':
+        await deleteOn(c.phone, c.target);
+        break;
+      case 'addMany':
+        for (let n = 0; n < 6; n++) {
+          await device.service.addTodo('', '', '', n % 6, `many ${serial}.${n}`, time(false));
+          await recordSave((await device.dao.findAllTodos()).find((t) => t.name === `many ${serial}.${n}`)!, c.phone);
         }
-        expect((await device.rows()).filter((t) => gone.has(t.todoId))).toEqual([]);
-        for (const todoId of gone) expected.set(todoId, new Set(await waitingElsewhere(todoId, c.phone)));
+        break;
+      case 'connection':
+        network.online[c.phone] = c.online;
+        break;
+      case 'deleteDuringFullSync': {
+        let deleted = false;
+        const hook = async () => {
+          deleted = true;
+          await deleteOn(1 - c.phone, c.target);
+        };
+        network.beforePage = { phone: c.phone, page: c.page, hook };
+        const before = new Set((await device.rows()).map((t) => t.todoId));
+        await device.service.syncFromCloud(true);
+        network.beforePage = undefined;
+        if (!deleted) await hook();
+        // No live to-do leaves this phone on a read of shifting pages.
+        const after = new Set((await device.rows()).map((t) => t.todoId));
+        const live = (await serverTodos()).map((t) => t.todoId).filter((todoId) => before.has(todoId));
+        expect(live.filter((todoId) => !after.has(todoId)), 'live to-dos removed by the full sync').toEqual([]);
         break;
       }
       case 'upload':
@@ -186,10 +284,16 @@ async function runOn(phones: TestDevice[], commands: Command[]): Promise<void> {
         await device.service.syncFromCloud();
         break;
     }
+    // A to-do deleted here stays deleted here while its server copy waits to go.
+    for (const phone of phones) {
+      const waiting = new Set(phone.syncStore.pendingDeletes());
+      expect((await phone.rows()).filter((t) => waiting.has(t.cloudId)), 'a deleted to-do came back').toEqual([]);
+    }
   }
 
-  // The final sync: every change goes up (twice, for those whose copy the server had lost),
-  // then both phones read every page.
+  // The final sync, online: every change goes up (twice, for those whose copy the server had
+  // lost), then both phones read every page.
+  network.online = [true, true];
   for (let round = 0; round < 2; round++) {
     for (const device of phones) {
       server.clock.advance(1000);
@@ -218,9 +322,12 @@ async function runOn(phones: TestDevice[], commands: Command[]): Promise<void> {
     expect([...allowed!], `${todoId} holds a version nobody saved last`).toContain(values);
   }
   for (const [todoId, allowed] of expected) {
+    if (allowed.has(GONE)) continue;
     if (allowed.size > 0) expect(onServer.has(todoId), `${todoId} was saved and is lost`).toBe(true);
     else expect(onServer.has(todoId), `${todoId} was deleted and came back`).toBe(false);
   }
+  // Nothing waits: every delete reached the server.
+  for (const device of phones) expect(device.syncStore.pendingDeletes()).toEqual([]);
 }
 
 it(
@@ -228,7 +335,7 @@ it(
   async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     await fc.assert(
-      fc.asyncProperty(fc.array(command, { minLength: 1, maxLength: 40, size: 'max' }), run),
+      fc.asyncProperty(skews, fc.array(command, { minLength: 1, maxLength: 40, size: 'max' }), run),
       { numRuns: RUNS },
     );
   },

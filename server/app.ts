@@ -120,6 +120,9 @@ export async function buildServer(config: ServerConfig, options: ServerOptions =
     trustProxy: false,
     // The largest body the app sends is a check-in with one picture; multipart has its own limits.
     bodyLimit: 64 * 1024,
+    // The app sends a to-do's fields in the URL: 5000 code points of description take up to
+    // 60 KB there, percent-encoded. Node's default of 16 KB would refuse what the limits allow.
+    http: { maxHeaderSize: 96 * 1024 },
   });
 
   const db = openDatabase(config.dataDir);

@@ -31,6 +31,8 @@ export interface AppEvents {
   finishTodo: undefined;
   /** A row of the list was swiped away. */
   deleteTodo: undefined;
+  /** The server refused these to-dos as they are (names): they stay here and go up once changed. */
+  todoUploadRefused: string[];
   /** A frozen to-do was restored or melted. */
   frozen: undefined;
   /** Number of open top-level to-dos. */

@@ -47,6 +47,8 @@ export const preferenceSchema = {
   todoPendingDeletes: 'textList',
   /** The server's user id of the account whose to-dos the local table holds. */
   todoAccount: 'int',
+  /** To-dos the server refused as they are now ("todoId" + newline + a hash of the values sent). */
+  todoRefusedUploads: 'textList',
 } as const satisfies Record<string, PreferenceKind>;
 
 export type PreferenceKey = keyof typeof preferenceSchema;

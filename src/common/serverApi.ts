@@ -118,6 +118,9 @@ export const ServerApi = Object.fromEntries(Object.entries(Endpoints).map(([name
   readonly [N in EndpointName]: string;
 };
 
+/** The longest to-do name and description the server takes, in code points. */
+export const TODO_TEXT_LIMITS = { name: 200, content: 5000 } as const;
+
 /** Result codes the app reacts to. */
 export const ResultCode = {
   /** The session has ended (on "/user/getUserInfo": log out everywhere). */
@@ -126,6 +129,8 @@ export const ResultCode = {
   unknownUser: 20404,
   /** To-do update of an id the server does not know: clear the cloud id, add it again. */
   unknownRecord: 20004,
+  /** A parameter out of its range or too long: the same request is refused again. */
+  badParameter: 40001,
 } as const;
 
 /** A row as the server's tests read it: parameter names only. */

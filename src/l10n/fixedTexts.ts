@@ -19,6 +19,8 @@ export const FixedTexts = {
   reallyDelete: '真的要删除吗？',
   deleting: '正在删除中',
   pleaseWait: '请耐心等待',
+  nameTooLong: (max: number) => `名称太长，最多 ${max} 个字`,
+  contentTooLong: (max: number) => `描述太长，最多 ${max} 个字`,
   saveFailed: (reason: string) => `保存失败，原因:${reason}`,
   deleteFailed: (reason: string) => `删除失败，原因:${reason}`,
 

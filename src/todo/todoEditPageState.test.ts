@@ -152,6 +152,21 @@ describe('saving', () => {
     expect([finishEvents, closed]).toEqual([1, [1]]);
   });
 
+  it.each([
+    ['a name', '🎮'.repeat(201), 'ok', '名称太长，最多 200 个字'],
+    ['a description', 'ok', '描'.repeat(5001), '描述太长，最多 5000 个字'],
+  ])('refuses %s longer than the server takes, saying so, and stores a text at the limit', async (_, name, content, tip) => {
+    const state = page();
+    state.nameController.text = name;
+    state.contentController.text = content;
+    await state.save();
+    expect([tips, closed, await device.rows(), state.backAllowed]).toEqual([[['提示', tip]], [], [], true]);
+    state.nameController.text = Array.from(name).slice(0, 200).join('');
+    state.contentController.text = Array.from(content).slice(0, 5000).join('');
+    await state.save();
+    expect([closed, (await device.rows()).length]).toEqual([[1], 1]);
+  });
+
   it('stores a sub-to-do under its parent', async () => {
     const parent = await device.insert({ name: 'trip', todoId: 'phone_trip' });
     const state = page({ todo: parent, isSub: true, parentTime: parent.time });

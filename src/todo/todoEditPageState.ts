@@ -1,3 +1,4 @@
+import { TODO_TEXT_LIMITS } from '../common/serverApi';
 import { debugLog } from '../common/debugLog';
 import { eventBus } from '../common/eventBus';
 import { PageState } from '../common/pageState';
@@ -226,10 +227,20 @@ export class TodoEditPageState extends PageState {
    */
   async save(): Promise<void> {
     if (this.saving) return;
-    this.saving = true;
-    this.rebuild();
     const name = this.nameController.text;
     const content = this.contentController.text;
+    // What the server would refuse could never be uploaded: say so before it is stored.
+    const tooLong = Array.from(name).length > TODO_TEXT_LIMITS.name
+      ? FixedTexts.nameTooLong(TODO_TEXT_LIMITS.name)
+      : Array.from(content).length > TODO_TEXT_LIMITS.content
+        ? FixedTexts.contentTooLong(TODO_TEXT_LIMITS.content)
+        : undefined;
+    if (tooLong !== undefined) {
+      await this.showTip(FixedTexts.tip, tooLong);
+      return;
+    }
+    this.saving = true;
+    this.rebuild();
     this.calendarEvent ??= new CalendarEvent(name, content, this.timeText);
     const record = this.calendarEvent;
     const todo = this.todo;

@@ -100,6 +100,9 @@ export class TodoListPageState extends PageState {
     this.listen('loginState', (result) => {
       if (result.success === true) this.startLoad();
     });
+    this.listen('todoUploadRefused', (names) => {
+      void this.showTip('提示', `服务器不接受这些待办，未能上传：${names.join('、')}。请修改后再保存`);
+    });
     // Listening first: the count of this very load must reach the title.
     this.startLoad();
   }

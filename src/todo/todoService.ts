@@ -202,7 +202,9 @@ export class TodoService {
     const run = this.inSyncQueue(async () => {
       this.queuedUpload = undefined;
       const token = await this.userToken();
-      if (token) await this.repository.sync.uploadPendingTodos(token);
+      if (!token) return;
+      const refused = await this.repository.sync.uploadPendingTodos(token);
+      if (refused.length > 0) this.events.emit('todoUploadRefused', refused.map((todo) => todo.name));
     });
     this.queuedUpload = run;
     return run;

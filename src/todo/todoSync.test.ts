@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { call, registerAndLogin, startTestServer, type TestServer } from '../../server/testing/testServer';
 import { dateTimeText } from '../../server/time';
+import { TODO_TEXT_LIMITS } from '../common/serverApi';
 import { TodoState } from '../data/todo';
 import { serverTodos as readServerTodos } from '../testing/serverTodos';
 import { saveTodoPositions } from './todoListPageState';
@@ -376,6 +377,43 @@ describe('upload', () => {
     await phone.service.uploadPendingTodos();
     expect((await phone.rows()).map((t) => t.onlineState)).toEqual([1]);
     expect(await serverTodos()).toHaveLength(1);
+  });
+});
+
+describe('long to-dos', () => {
+  it('uploads a to-do at the longest name and description the server takes, in Chinese and in emoji', async () => {
+    const phone = await device('a');
+    await phone.service.addTodo('描'.repeat(TODO_TEXT_LIMITS.content), '', '', 0, '名'.repeat(TODO_TEXT_LIMITS.name), '2024-01-02 08:30');
+    await phone.service.addTodo('😀'.repeat(TODO_TEXT_LIMITS.content), '', '', 0, '🎮'.repeat(TODO_TEXT_LIMITS.name), '2024-01-02 08:30');
+    await phone.service.uploadPendingTodos();
+    expect((await phone.rows()).map((t) => t.onlineState)).toEqual([1, 1]);
+    expect((await serverTodos()).map((t) => Array.from(String(t.content)).length)).toEqual([TODO_TEXT_LIMITS.content, TODO_TEXT_LIMITS.content]);
+  });
+
+  it('reports an upload the server refuses, sends it no more while it is unchanged, and again once it is edited', async () => {
+    const phone = await device('a');
+    const refused: string[][] = [];
+    phone.events.on('todoUploadRefused', (names) => refused.push(names));
+    const long = await phone.insert({ name: 'x'.repeat(TODO_TEXT_LIMITS.name + 1) });
+    await phone.insert({ name: 'fine' });
+    await phone.service.uploadPendingTodos();
+    expect(refused).toEqual([[long.name]]);
+    expect((await serverTodos()).map((t) => t.name)).toEqual(['fine']);
+
+    let adds = 0;
+    interceptRequests(async (url, forward) => {
+      if (url.pathname === '/todo/add') adds += 1;
+      return forward();
+    });
+    await phone.service.uploadPendingTodos();
+    expect([adds, refused.length, (await phone.row(long.name)).onlineState]).toEqual([0, 1, 0]);
+
+    const row = await phone.row(long.name);
+    row.name = 'shortened';
+    await phone.service.updateTodo(row);
+    await phone.service.uploadPendingTodos();
+    expect((await serverTodos()).map((t) => t.name).sort()).toEqual(['fine', 'shortened']);
+    expect(phone.syncStore.refusedUploads()).toEqual([]);
   });
 });
 

@@ -33,6 +33,8 @@ interface Sent {
   writeBack: Promise<void>;
   /** No answer came back: the server may be unreachable. */
   unreachable?: boolean;
+  /** The server refused the values as they are; sending them again would change nothing. */
+  refused?: boolean;
 }
 
 /** Why a sync did not run: the phone's to-dos belong to another account that has changes waiting. */
@@ -40,6 +42,7 @@ export const OTHER_ACCOUNT = '本机的待办属于另一个账号，请先登�
 
 const NO_WRITE: Sent = { writeBack: Promise.resolve() };
 const UNREACHABLE: Sent = { writeBack: Promise.resolve(), unreachable: true };
+const REFUSED: Sent = { writeBack: Promise.resolve(), refused: true };
 
 /** The server's id of a new to-do, as the decimal text kept in `cloudId`. */
 function cloudIdOf(result: Answer<'todoAdd'>): string | undefined {
@@ -62,18 +65,29 @@ export class TodoSync {
    * Sends the pending server deletes, then every row whose change waits, one after another.
    * The first request that gets no answer ends it: the rest would only wait as long.
    */
-  async uploadPendingTodos(token: string): Promise<void> {
-    if ((await this.accountState(token)) !== 'same') return;
-    if (!(await this.sendPendingDeletes(token))) return;
+  async uploadPendingTodos(token: string): Promise<Todo[]> {
+    if ((await this.accountState(token)) !== 'same') return [];
+    if (!(await this.sendPendingDeletes(token))) return [];
     const pending = await (await this.deps.dao()).findUnsyncedTodos();
+    const store = await this.deps.store();
+    // Refusals of values no row waits with any more are forgotten.
+    const waiting = new Set(pending.map(refusalOf));
+    store.setRefusedUploads(store.refusedUploads().filter((entry) => waiting.has(entry)));
     // Each row's write-back runs while the next request travels; statements keep their order.
     const writeBacks: Promise<void>[] = [];
+    const refused: Todo[] = [];
     for (const todo of pending) {
+      if (store.refusedUploads().includes(refusalOf(todo))) continue;
       const sent = await this.send(todo, token);
       writeBacks.push(watched(sent.writeBack));
       if (sent.unreachable) break;
+      if (sent.refused) {
+        store.setRefusedUploads([...store.refusedUploads(), refusalOf(todo)]);
+        refused.push(todo);
+      }
     }
     await Promise.all(writeBacks);
+    return refused;
   }
 
   /**
@@ -137,6 +151,7 @@ export class TodoSync {
       const result = await this.deps.server.call('todoAdd', parameters, { token });
       debugLog('上传:' + (result.message ?? ''));
       if (isTransportFailure(result)) return UNREACHABLE;
+      if (result.code === ResultCode.badParameter) return REFUSED;
       if (result.success !== true) return NO_WRITE;
       const cloudId = cloudIdOf(result);
       if (cloudId === undefined) {
@@ -149,6 +164,7 @@ export class TodoSync {
     const result = await this.deps.server.call('todoUpdate', { ...parameters, id: Number(sent.cloudId) }, { token });
     debugLog('服务器反馈更新内容:' + (result.message ?? ''));
     if (isTransportFailure(result)) return UNREACHABLE;
+    if (result.code === ResultCode.badParameter) return REFUSED;
     if (result.success === true) return { writeBack: this.storeUploaded(dao, todo, sent, sent.cloudId, token, false) };
     if (result.code === ResultCode.unknownRecord) return { writeBack: dao.clearCloudId(sent, sent.cloudId).then(() => {}) };
     return NO_WRITE;
@@ -460,6 +476,14 @@ function holdsValuesOf(row: Todo, item: CompleteCloudTodo): boolean {
     row.emojiCode === item.emojiCode &&
     uploadTimeText(row.time) === item.time
   );
+}
+
+/** A refusal's entry: the row's todoId and a hash of the values that travel. */
+function refusalOf(todo: Todo): string {
+  const values = JSON.stringify([todo.name, todo.content, todo.level, todo.state, todo.position, todo.fatherId, todo.emojiCode, todo.time]);
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < values.length; i++) hash = Math.imul(hash ^ values.charCodeAt(i), 0x01000193) >>> 0;
+  return `${todo.todoId}\n${hash.toString(16)}`;
 }
 
 /** Adds server copies to delete to the store's list. */

@@ -11,6 +11,9 @@ export interface TodoSyncStore {
   /** The server's user id of the account the local to-dos belong to; undefined before the first sync. */
   account(): number | undefined;
   setAccount(userId: number): void;
+  /** Uploads the server refused, each "todoId" + newline + a hash of the values sent. */
+  refusedUploads(): readonly string[];
+  setRefusedUploads(entries: readonly string[]): void;
 }
 
 /** The app's store: the preferences. */
@@ -24,6 +27,11 @@ export async function preferencesSyncStore(): Promise<TodoSyncStore> {
     },
     account: () => preferences.get('todoAccount'),
     setAccount: (userId) => preferences.set('todoAccount', userId),
+    refusedUploads: () => preferences.get('todoRefusedUploads') ?? [],
+    setRefusedUploads: (entries) => {
+      if (entries.length === 0) preferences.remove('todoRefusedUploads');
+      else preferences.set('todoRefusedUploads', [...entries]);
+    },
   };
 }
 
@@ -31,6 +39,15 @@ export async function preferencesSyncStore(): Promise<TodoSyncStore> {
 export class MemorySyncStore implements TodoSyncStore {
   deletes: string[] = [];
   user: number | undefined;
+  refused: string[] = [];
+
+  refusedUploads(): readonly string[] {
+    return this.refused;
+  }
+
+  setRefusedUploads(entries: readonly string[]): void {
+    this.refused = [...entries];
+  }
 
   pendingDeletes(): readonly string[] {
     return this.deletes;

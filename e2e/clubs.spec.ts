@@ -112,6 +112,7 @@ test('a club found by part of its name is joined, followed page by page, used an
   await back(page);
 
   // The QR card decodes back to the club record.
+  const shownPeople = Number((await home.locator('.club-home-chips .club-chip').first().textContent())!.replace('在社人数:', ''));
   await home.getByRole('button', { name: 'qr code card' }).click();
   const code = top(page).getByRole('img', { name: 'qr code' });
   await expect.poll(() => code.locator('img').evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
@@ -121,7 +122,9 @@ test('a club found by part of its name is joined, followed page by page, used an
   const answer = await request.get('/club/query', { params: { content: '晨跑' }, headers: { token: user.token } });
   const found = ((await answer.json()) as Answer).data.clubs as Array<Record<string, unknown>>;
   const keys = ['id', 'userId', 'clubName', 'goal', 'intro', 'createTime', 'peopleNum', 'avatar', 'backgroundImg', 'classification'];
-  expect(decoded?.data).toBe(JSON.stringify(Object.fromEntries(keys.map((key) => [key, found[0][key] ?? null]))));
+  // The card carries the record the page was opened with: its member count as the header shows it.
+  const expected = Object.fromEntries(keys.map((key) => [key, key === 'peopleNum' ? shownPeople : (found[0][key] ?? null)]));
+  expect(decoded?.data).toBe(JSON.stringify(expected));
   await back(page);
 
   // Templates: the same one twice, each answer shown.

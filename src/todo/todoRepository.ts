@@ -89,32 +89,6 @@ export class TodoRepository {
     return (await this.dao()).findAllTodos();
   }
 
-  /**
-   * Every to-do below the one given, at any depth, children before their own children.
-   * Follows `fatherId` links; a loop in them ends the walk instead of running forever.
-   */
-  async queryDescendants(todo: Todo): Promise<Todo[]> {
-    const dao = await this.dao();
-    const found: Todo[] = [];
-    const visited = new Set<string>([todo.todoId]);
-    let fathers = [todo.todoId];
-    while (fathers.length > 0) {
-      const next: string[] = [];
-      for (const fatherId of fathers) {
-        for (const child of await dao.findSubTodos(fatherId)) {
-          if (child.id === todo.id) continue;
-          found.push(child);
-          if (!visited.has(child.todoId)) {
-            visited.add(child.todoId);
-            next.push(child.todoId);
-          }
-        }
-      }
-      fathers = next;
-    }
-    return found;
-  }
-
   async insertTodo(todo: Todo): Promise<number> {
     const id = await (await this.dao()).insertTodo(todo);
     debugLog('插入任务数据成功');
@@ -139,10 +113,5 @@ export class TodoRepository {
   /** Writes the position of the row, and no other column but the upload mark. */
   async updateTodoPosition(id: number, position: number): Promise<void> {
     await (await this.dao()).updatePosition(id, position);
-  }
-
-  async deleteTodo(todo: Todo): Promise<void> {
-    await (await this.dao()).deleteTodo(todo);
-    debugLog('删除任务数据成功');
   }
 }

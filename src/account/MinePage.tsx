@@ -16,7 +16,7 @@ import './account.css';
 
 function appDependencies(): MinePageDependencies {
   return {
-    userService: UserService.getInstance(),
+    userService: UserService.instance,
     session: () => SessionStore.getInstance(),
     openLogin: () => void appNavigator.push(() => <LoginPage />),
     openUserCenter: (name) => void appNavigator.push(() => <UserCenterPage name={name} />),

@@ -8,7 +8,7 @@ import { openWebDocument } from './webDocuments';
 /** The app's own services, dialogs and navigation, which the account views hand their states. */
 export function appAccountDependencies(): AccountPageDependencies {
   return {
-    userService: UserService.getInstance(),
+    userService: UserService.instance,
     dialogs: appDialogs,
     pop: async () => {
       await appNavigator.pop();

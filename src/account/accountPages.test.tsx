@@ -22,7 +22,7 @@ const ui = {
   pushed: [] as string[],
 };
 
-const service = UserService.getInstance();
+const service = UserService.instance;
 
 /** What the views hand the states, with every dialog and page change written to `ui`. */
 function dependencies() {

@@ -5,13 +5,13 @@ import { FixedTexts } from '../l10n/fixedTexts';
 
 /** The "/user" requests. Stateless; every call yields the answer as an `ApiResult`. */
 export class UserRepository {
-  private static instance: UserRepository | undefined;
+  private static kept: UserRepository | undefined;
 
   constructor(private readonly server: ServerCalls = ServerCalls.instance) {}
 
-  static getInstance(): UserRepository {
-    UserRepository.instance ??= new UserRepository();
-    return UserRepository.instance;
+  static get instance(): UserRepository {
+    UserRepository.kept ??= new UserRepository();
+    return UserRepository.kept;
   }
 
   async login(username: string, password: string): Promise<Answer<'login'>> {

@@ -81,7 +81,7 @@ afterEach(() => {
 });
 
 const names = () => events.map(([name]) => name);
-const service = () => UserService.getInstance();
+const service = () => UserService.instance;
 
 async function registeredUser(password = 'secret-1') {
   const username = uniqueName();

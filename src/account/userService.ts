@@ -15,16 +15,16 @@ function isSuccess(result: ApiResult): boolean {
 
 /** Logging in and out, registering, the password and e-mail changes and the stored user. */
 export class UserService {
-  private static instance: UserService | undefined;
+  private static kept: UserService | undefined;
 
-  readonly repository = UserRepository.getInstance();
+  readonly repository = UserRepository.instance;
   /** The statistics page's chart rows, kept for its next visit. */
   readonly percentChartData = StatisticsCharts.instance.percentChartData;
   readonly lineChartData = StatisticsCharts.instance.lineChartData;
 
-  static getInstance(): UserService {
-    UserService.instance ??= new UserService();
-    return UserService.instance;
+  static get instance(): UserService {
+    UserService.kept ??= new UserService();
+    return UserService.kept;
   }
 
   async login(username: string, password: string): Promise<void> {

@@ -24,7 +24,7 @@ function appDependencies(): SettingsDependencies {
     strings: () => AppStrings.of(),
     flagRemindState: async () => (await SessionStore.getInstance()).flagRemindState,
     preferences: () => Preferences.getInstance(),
-    updateRemindFlag: (state) => UserService.getInstance().updateRemindFlag(state),
+    updateRemindFlag: (state) => UserService.instance.updateRemindFlag(state),
     syncFromCloud: (fullSync) => TodoService.instance.syncFromCloud(fullSync),
     showTip: (title, text) => Dialogs.showTip(title, text),
     showWaiting: (title, text) => Dialogs.showWaiting(title, text),

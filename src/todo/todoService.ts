@@ -34,7 +34,7 @@ export class TodoService {
 
   readonly repository: TodoRepository;
   /** Only for the device name, the prefix of new to-do ids. */
-  readonly userRepository = UserRepository.getInstance();
+  readonly userRepository = UserRepository.instance;
   private readonly calendar: () => DeviceCalendar;
   private readonly deviceName: () => Promise<string>;
   private readonly userToken: () => Promise<string>;

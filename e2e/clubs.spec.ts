@@ -8,7 +8,8 @@ import { loggedInUser, type Answer } from './serverApi';
 // whatever the code.
 test.use({ deviceScaleFactor: 3 });
 
-const top = (page: Page): Locator => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+// The page pushed last; never the home shell, whose two live main pages would each match a title.
+const top = (page: Page): Locator => page.locator('ion-nav > .ion-page:not(.ion-page-hidden):not(.home-page)').last();
 const dialogs = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
 
 /** Waits for the tip with `text` and closes it with its one button. */

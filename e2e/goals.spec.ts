@@ -6,7 +6,8 @@ import { loggedInUser } from './serverApi';
 // The server stamps check-ins with its own clock and zone; the app must read the same day.
 test.use({ timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone });
 
-const top = (page: Page): Locator => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+// The page pushed last; never the home shell, whose two live main pages would each match a title.
+const top = (page: Page): Locator => page.locator('ion-nav > .ion-page:not(.ion-page-hidden):not(.home-page)').last();
 const goalsPage = (page: Page) => page.locator('.goals-clubs-page');
 
 async function closeTip(page: Page, text: string): Promise<void> {

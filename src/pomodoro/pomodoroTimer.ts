@@ -84,45 +84,44 @@ export class PomodoroTimer {
     switch (action) {
       case TomatoAction.toAction:
         if (countdown.status === 'completed') countdown.reset();
-        this.state = TomatoState.actioning;
-        this.title = 'focusing';
-        this.effects.emitTomatoState(true);
-        countdown.forward();
+        this.run();
         break;
       case TomatoAction.toPaused:
         countdown.stop();
-        this.state = TomatoState.paused;
-        this.title = 'tomatoClock';
-        this.effects.emitTomatoState(false);
-        this.stopWhiteNoise();
+        this.pause();
         break;
       case TomatoAction.restart:
         countdown.reset();
         this.mainIconPause = true;
-        this.state = TomatoState.actioning;
         // A restart from a pause runs too, so it reads as running.
-        this.title = 'focusing';
-        this.effects.emitTomatoState(true);
-        countdown.forward();
+        this.run();
         break;
       case TomatoAction.end:
         countdown.reset();
         this.mainIconPause = false;
-        this.state = TomatoState.paused;
-        this.title = 'tomatoClock';
-        this.effects.emitTomatoState(false);
-        this.stopWhiteNoise();
+        this.pause();
         break;
       case TomatoAction.finished:
         this.effects.playFinishFeedback();
         this.mainIconPause = false;
-        this.state = TomatoState.paused;
-        this.title = 'tomatoClock';
-        this.effects.emitTomatoState(false);
-        this.stopWhiteNoise();
+        this.pause();
         break;
     }
     this.effects.changed();
+  }
+
+  private run(): void {
+    this.state = TomatoState.actioning;
+    this.title = 'focusing';
+    this.effects.emitTomatoState(true);
+    this.countdown.forward();
+  }
+
+  private pause(): void {
+    this.state = TomatoState.paused;
+    this.title = 'tomatoClock';
+    this.effects.emitTomatoState(false);
+    this.stopWhiteNoise();
   }
 
   /** The main button: pauses a running session, else starts or resumes one. */

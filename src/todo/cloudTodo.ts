@@ -1,29 +1,16 @@
-/** The server's form of a to-do; every value may be absent. */
-export interface CloudTodoFields {
-  id?: number;
-  userId?: number;
-  name?: string;
-  content?: string;
-  level?: number;
-  state?: number;
-  position?: number;
-  fatherId?: string;
-  todoId?: string;
-  emojiCode?: string;
-  time?: string;
-  updateTime?: string;
-}
-
 const INTEGER_KEYS = ['id', 'userId', 'level', 'state', 'position'] as const;
 const TEXT_KEYS = ['name', 'content', 'fatherId', 'todoId', 'emojiCode', 'time', 'updateTime'] as const;
 const KEY_ORDER = [
   'id', 'userId', 'name', 'content', 'level', 'state', 'position', 'fatherId', 'todoId', 'emojiCode', 'time', 'updateTime',
 ] as const;
 
+/** The server's form of a to-do; every value may be absent. */
+export type CloudTodoFields = Partial<Pick<CloudTodo, (typeof KEY_ORDER)[number]>>;
+
 /** A to-do item the download can bring in: everything but `userId` is there. */
 export type CompleteCloudTodo = Required<Omit<CloudTodoFields, 'userId'>> & Pick<CloudTodoFields, 'userId'>;
 
-export class CloudTodo implements CloudTodoFields {
+export class CloudTodo {
   id?: number;
   userId?: number;
   name?: string;

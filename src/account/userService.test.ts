@@ -1,34 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult } from '../common/apiResult';
 import { config } from '../common/config';
 import { eventBus } from '../common/eventBus';
-import { Preferences } from '../common/preferences';
 import { SessionStore } from '../common/sessionStore';
-import { MemoryKeyValueStore } from '../platform/keyValueStore';
-import { MemorySecureStore } from '../platform/secureStorage';
 import { UserInfo } from './userInfo';
 import { UserService } from './userService';
+import { standInServerForTests } from '../testing/standInServer';
 
-/** The parts of the stand-in server's test helper used here (loaded at run time, outside the app's type check). */
-interface TestServer {
-  url: string;
-  logs: string[];
-  clock: { advance(ms: number): void };
-  mailer: { lastCode(email: string): string | undefined };
-  close(): Promise<void>;
-}
-interface TestServerModule {
-  startTestServer(): Promise<TestServer>;
-  registerAndLogin(server: TestServer, username: string, password?: string, email?: string): Promise<string>;
-}
-
-const helperPath = '../../server/testing/testServer.ts';
-let helper: TestServerModule;
-let server: TestServer;
+const standIn = standInServerForTests();
 const settings = config as { apiBaseUrl: string };
-
-let store: MemoryKeyValueStore;
-let secure: MemorySecureStore;
 let events: Array<[string, unknown]>;
 /** The events the account side emits. */
 const accountEvents = ['loginState', 'accountState', 'registerState', 'exitState', 'accountExitNotice'] as const;
@@ -43,28 +23,14 @@ function uniqueName(): string {
 
 /** Requests that reached the server since `from` (its log has one line per request). */
 function requestsSince(from: number): string[] {
-  return server.logs.slice(from).filter((line) => /^(GET|POST) /.test(line));
+  return standIn.server.logs.slice(from).filter((line) => /^(GET|POST) /.test(line));
 }
 
 async function session(): Promise<SessionStore> {
   return SessionStore.getInstance();
 }
 
-beforeAll(async () => {
-  helper = (await import(/* @vite-ignore */ helperPath)) as TestServerModule;
-  server = await helper.startTestServer();
-});
-
-afterAll(async () => {
-  await server?.close();
-});
-
 beforeEach(() => {
-  settings.apiBaseUrl = server.url;
-  store = new MemoryKeyValueStore();
-  secure = new MemorySecureStore();
-  Preferences.setBackend(store);
-  SessionStore.setSecureBackend(secure);
   events = [];
   for (const name of accountEvents) {
     const listener = (value?: unknown) => void events.push([name, value]);
@@ -86,7 +52,7 @@ const service = () => UserService.instance;
 async function registeredUser(password = 'secret-1') {
   const username = uniqueName();
   const email = `${username}@example.com`;
-  await helper.registerAndLogin(server, username, password, email);
+  await standIn.registerAndLogin(username, password, email);
   return { username, password, email };
 }
 
@@ -165,7 +131,7 @@ describe('UserService.login', () => {
 
 describe('UserService.refreshUserInfo', () => {
   it('with no stored token sends nothing and emits nothing', async () => {
-    const before = server.logs.length;
+    const before = standIn.server.logs.length;
     await service().refreshUserInfo();
     expect(requestsSince(before)).toEqual([]);
     expect(events).toEqual([]);
@@ -194,7 +160,7 @@ describe('UserService.refreshUserInfo', () => {
     await service().refreshUserInfo();
     events = [];
     // Sessions live 30 days on the server.
-    server.clock.advance(31 * 24 * 3600 * 1000);
+    standIn.server.clock.advance(31 * 24 * 3600 * 1000);
     await service().refreshUserInfo();
     await vi.waitFor(() => expect(names()).toContain('exitState'));
     expect(names()).toEqual(['accountExitNotice', 'accountState', 'exitState']);
@@ -261,7 +227,7 @@ describe('while logged out', () => {
     { call: () => service().verifyUserByEmail(), expected: { success: false, message: '用户未登录，请重新登录' } },
     { call: () => service().updateRemindFlag(1), expected: false },
   ])('call $# yields its refusal without a request', async ({ call, expected }) => {
-    const before = server.logs.length;
+    const before = standIn.server.logs.length;
     const result = await call();
     expect(typeof result === 'boolean' ? result : { ...result }).toEqual(expected);
     expect(requestsSince(before)).toEqual([]);
@@ -310,7 +276,7 @@ describe('against the server, logged in', () => {
     await service().logout();
     expect([s.userToken, s.username, s.email, s.exp, s.createTime, s.flagRemindState]).toEqual(['', '', '', 0, '', 0]);
     await s.flush();
-    for (const key of ['username', 'email', 'exp', 'createTime', 'flagRemindState']) expect(store.data.has(key)).toBe(false);
+    for (const key of ['username', 'email', 'exp', 'createTime', 'flagRemindState']) expect(standIn.store.data.has(key)).toBe(false);
     // The next user to log in sees only what is theirs.
     const second = await registeredUser();
     await service().login(second.username, second.password);
@@ -332,9 +298,9 @@ describe('against the server, logged in', () => {
   it('changes the e-mail with the code mailed to the current address and stores the new one', async () => {
     const { email } = await loggedIn();
     // One mail a minute per address, and registering just sent one.
-    server.clock.advance(61_000);
+    standIn.server.clock.advance(61_000);
     expect((await service().verifyUserByEmail()).success).toBe(true);
-    const code = server.mailer.lastCode(email);
+    const code = standIn.server.mailer.lastCode(email);
     expect(code).toMatch(/^\d{6}$/);
     const newEmail = `${uniqueName()}@example.com`;
     const wrong = await service().updateEmail(newEmail, code === '000000' ? '111111' : '000000');
@@ -360,7 +326,7 @@ describe('registration and reset', () => {
     const username = uniqueName();
     const email = `${username}@example.com`;
     expect((await service().sendRegisterCode(email)).success).toBe(true);
-    await service().register(username, 'secret-1', email, server.mailer.lastCode(email)!);
+    await service().register(username, 'secret-1', email, standIn.server.mailer.lastCode(email)!);
     expect(names()).toEqual(['registerState']);
     expect((events[0][1] as ApiResult).success).toBe(true);
     events = [];
@@ -370,9 +336,9 @@ describe('registration and reset', () => {
 
   it('resets a forgotten password with the mailed code', async () => {
     const { username, email } = await registeredUser();
-    server.clock.advance(61_000);
+    standIn.server.clock.advance(61_000);
     expect((await service().sendResetCode(email)).success).toBe(true);
-    const result = await service().resetPassword(email, server.mailer.lastCode(email)!, 'brand-new-1');
+    const result = await service().resetPassword(email, standIn.server.mailer.lastCode(email)!, 'brand-new-1');
     expect(result.success).toBe(true);
     await service().login(username, 'brand-new-1');
     expect((events[0][1] as ApiResult).success).toBe(true);

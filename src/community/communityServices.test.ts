@@ -1,40 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient, type ApiOptions } from '../common/apiClient';
 import type { ApiResult } from '../common/apiResult';
 import { config } from '../common/config';
 import { eventBus } from '../common/eventBus';
 import type { BroadcastStream } from '../common/observable';
-import { Preferences } from '../common/preferences';
 import { SessionStore } from '../common/sessionStore';
-import { MemoryKeyValueStore } from '../platform/keyValueStore';
-import { MemorySecureStore } from '../platform/secureStorage';
 import { ClubSearchService } from './clubSearchService';
 import { ClubService } from './clubService';
 import { CommunityCommands, type CommunityEvent } from './communityCalls';
 import { TaskService } from './taskService';
 import { TickService } from './tickService';
+import { standInServerForTests, type Answer } from '../testing/standInServer';
 
-/** The parts of the stand-in server's test helper used here (loaded at run time, outside the app's type check). */
-interface TestServer {
-  url: string;
-  logs: string[];
-  close(): Promise<void>;
-}
-interface Answer {
-  success: boolean;
-  code: number;
-  message: string;
-  data: Record<string, unknown>;
-}
-interface TestServerModule {
-  startTestServer(): Promise<TestServer>;
-  registerAndLogin(server: TestServer, username: string): Promise<string>;
-  call(server: TestServer, method: 'GET' | 'POST', path: string, parameters?: Record<string, string | number>, token?: string): Promise<Answer>;
-}
-
-const helperPath = '../../server/testing/testServer.ts';
-let helper: TestServerModule;
-let server: TestServer;
+const standIn = standInServerForTests();
 const settings = config as { apiBaseUrl: string };
 
 const communityEvents = [...new Set(Object.values(CommunityCommands).flatMap((row) => row.events))] as CommunityEvent[];
@@ -61,19 +39,7 @@ function uniqueName(): string {
   return `c${Date.now() % 100000}x${nameCounter}`;
 }
 
-beforeAll(async () => {
-  helper = (await import(/* @vite-ignore */ helperPath)) as TestServerModule;
-  server = await helper.startTestServer();
-});
-
-afterAll(async () => {
-  await server?.close();
-});
-
 beforeEach(() => {
-  settings.apiBaseUrl = server.url;
-  Preferences.setBackend(new MemoryKeyValueStore());
-  SessionStore.setSecureBackend(new MemorySecureStore());
   events = [];
   for (const name of communityEvents) {
     const listener = (value: ApiResult) => void events.push([name, value]);
@@ -143,19 +109,19 @@ const names = () => events.map(([name]) => name);
 
 /** A new user, logged in in the app's session; its token for direct calls. */
 async function logIn(): Promise<string> {
-  const token = await helper.registerAndLogin(server, uniqueName());
+  const token = await standIn.registerAndLogin(uniqueName());
   (await SessionStore.getInstance()).setUserToken(token);
   return token;
 }
 
 async function direct(path: string, token: string, parameters: Record<string, string | number> = {}): Promise<Answer> {
-  const answer = await helper.call(server, 'GET', path, parameters, token);
+  const answer = await standIn.call('GET', path, parameters, token);
   if (!answer.success) throw new Error(`${path}: ${answer.message}`);
   return answer;
 }
 
 async function clubId(name: string): Promise<number> {
-  const token = await helper.registerAndLogin(server, uniqueName());
+  const token = await standIn.registerAndLogin(uniqueName());
   const clubs = (await direct('/club/query', token, { content: name })).data.clubs as Array<{ id: number; clubName: string }>;
   return clubs.find((club) => club.clubName === name)!.id;
 }
@@ -175,7 +141,7 @@ async function checkIn(token: string, taskId: number, content = '打卡'): Promi
   const form = new FormData();
   form.append('content', content);
   form.append('taskId', String(taskId));
-  const response = await fetch(new URL('/tick/add', server.url), { method: 'POST', body: form, headers: { token } });
+  const response = await fetch(new URL('/tick/add', standIn.server.url), { method: 'POST', body: form, headers: { token } });
   const answer = (await response.json()) as Answer;
   if (!answer.success) throw new Error(`/tick/add: ${answer.message}`);
 }
@@ -316,7 +282,7 @@ describe('community commands', () => {
     // The debug console gets the answer's message, never the token or the address.
     expect(debugLines.join('\n')).toContain(result.message!);
     expect(debugLines.join('\n')).not.toContain(token);
-    expect(debugLines.join('\n')).not.toContain(server.url);
+    expect(debugLines.join('\n')).not.toContain(standIn.server.url);
   });
 
   it.each(commands)('$name refused by the server still fires $events, with the failure', async (row) => {

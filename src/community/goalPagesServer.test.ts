@@ -1,11 +1,8 @@
 // The goal and check-in page states over the real services, against the stand-in server in process.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../common/config';
-import { Preferences } from '../common/preferences';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionStore } from '../common/sessionStore';
 import { AppStrings } from '../l10n/appStrings';
-import { MemoryKeyValueStore } from '../platform/keyValueStore';
-import { MemorySecureStore } from '../platform/secureStorage';
+import { standInServerForTests } from '../testing/standInServer';
 import { detachMounted, mountState } from '../testing/pageTesting';
 import { AddGoalPageState } from './addGoalPageState';
 import { AddTickPageState } from './addTickPageState';
@@ -19,36 +16,15 @@ import { TickDetailPageState } from './tickDetailPageState';
 import { TickService } from './tickService';
 import { AnimationController } from '../common/animationController';
 
-interface TestServer {
-  url: string;
-  clock: { ms: number; advance(ms: number): void };
-  close(): Promise<void>;
-}
-interface TestServerModule {
-  startTestServer(): Promise<TestServer>;
-  registerAndLogin(server: TestServer, username: string): Promise<string>;
-}
-
-const helperPath = '../../server/testing/testServer.ts';
-let helper: TestServerModule;
-let server: TestServer;
-const settings = config as { apiBaseUrl: string };
 let names = 0;
+
+const standIn = standInServerForTests();
 
 beforeAll(async () => {
   await AppStrings.load('en');
-  helper = (await import(/* @vite-ignore */ helperPath)) as TestServerModule;
-  server = await helper.startTestServer();
-});
-
-afterAll(async () => {
-  await server?.close();
 });
 
 beforeEach(() => {
-  settings.apiBaseUrl = server.url;
-  Preferences.setBackend(new MemoryKeyValueStore());
-  SessionStore.setSecureBackend(new MemorySecureStore());
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
@@ -59,7 +35,7 @@ afterEach(() => {
 
 async function logIn(): Promise<void> {
   names += 1;
-  const token = await helper.registerAndLogin(server, `gp${Date.now() % 100000}x${names}`);
+  const token = await standIn.registerAndLogin(`gp${Date.now() % 100000}x${names}`);
   const session = await SessionStore.getInstance();
   session.setUserToken(token);
   await session.flush();
@@ -76,8 +52,8 @@ function appLike() {
     userToken,
     pop: async () => void (pops += 1),
     // The server's clock, which the test moves.
-    clock: () => new Date(server.clock.ms),
-    pictureBaseUrl: server.url,
+    clock: () => new Date(standIn.server.clock.ms),
+    pictureBaseUrl: standIn.server.url,
   };
   return { deps, log, pops: () => pops };
 }
@@ -132,14 +108,14 @@ describe('the goal pages against the server', () => {
       }),
     );
     // A check-in a minute after the goal was made: its update time no longer equals its creation time.
-    server.clock.advance(60_000);
+    standIn.server.clock.advance(60_000);
     const checkIn = mountState(new AddTickPageState(goal.content ?? '', goal.id ?? 0, page.deps));
     checkIn.textController.setText('读完了第一章');
     checkIn.submit();
     await vi.waitFor(() => expect(page.pops()).toBe(3));
     expect(page.log.shown.at(-1)).toEqual(['tip', 'Tips', '打卡成功']);
     await vi.waitFor(() => expect(detail.tickCount).toBe(1));
-    await vi.waitFor(() => expect(detail.checkedDays).toEqual([new Date(server.clock.ms).getDate()]));
+    await vi.waitFor(() => expect(detail.checkedDays).toEqual([new Date(standIn.server.clock.ms).getDate()]));
     await vi.waitFor(() => expect(list.tasks && list.isDone(list.tasks[0])).toBe(true));
 
     detail.openTickDetail(detail.ticks[0]);

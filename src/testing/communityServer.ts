@@ -1,33 +1,11 @@
 // The stand-in server in process for the community page tests: a fresh server per file, the
 // app's session in memory, a user logged in on demand, and requests that can be held back.
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { ApiClient } from '../common/apiClient';
-import { config } from '../common/config';
 import type { DialogHandle } from '../common/dialogs';
 import type { PageDialogs } from '../common/pageDependencies';
-import { Preferences } from '../common/preferences';
 import { SessionStore } from '../common/sessionStore';
-import { MemoryKeyValueStore } from '../platform/keyValueStore';
-import { MemorySecureStore } from '../platform/secureStorage';
-
-/** The parts of the server's test helper used here (loaded at run time, outside the app's type check). */
-export interface TestServer {
-  url: string;
-  close(): Promise<void>;
-}
-export interface Answer {
-  success: boolean;
-  code: number;
-  message: string;
-  data: Record<string, unknown>;
-}
-interface TestServerModule {
-  startTestServer(): Promise<TestServer>;
-  registerAndLogin(server: TestServer, username: string): Promise<string>;
-  call(server: TestServer, method: 'GET' | 'POST', path: string, parameters?: Record<string, string | number>, token?: string): Promise<Answer>;
-}
-
-const helperPath = '../../server/testing/testServer.ts';
+import { standInServerForTests, type Answer, type TestServer } from './standInServer';
 
 export interface CommunityServer {
   readonly server: TestServer;
@@ -47,27 +25,15 @@ export interface CommunityServer {
 
 /** Registers the hooks of a test file that talks to the stand-in server. */
 export function communityServerForTests(): CommunityServer {
-  let helper: TestServerModule;
-  let server: TestServer | undefined;
+  const standIn = standInServerForTests();
   let names = 0;
   const sent: URL[] = [];
   let gates: Array<{ test: (url: URL) => boolean; open: Promise<void> }> = [];
   const pending = new Set<Promise<unknown>>();
   /** Requests now waiting at a gate. */
   let held = 0;
-  const settings = config as { apiBaseUrl: string };
 
-  beforeAll(async () => {
-    helper = (await import(/* @vite-ignore */ helperPath)) as TestServerModule;
-    server = await helper.startTestServer();
-  });
-  afterAll(async () => {
-    await server?.close();
-  });
   beforeEach(() => {
-    settings.apiBaseUrl = server!.url;
-    Preferences.setBackend(new MemoryKeyValueStore());
-    SessionStore.setSecureBackend(new MemorySecureStore());
     sent.length = 0;
     gates = [];
     vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -98,26 +64,26 @@ export function communityServerForTests(): CommunityServer {
   });
 
   const direct = async (path: string, token: string, parameters: Record<string, string | number> = {}) => {
-    const answer = await helper.call(server!, 'GET', path, parameters, token);
+    const answer = await standIn.call('GET', path, parameters, token);
     if (!answer.success) throw new Error(`${path}: ${answer.message}`);
     return answer;
   };
 
   return {
     get server() {
-      return server!;
+      return standIn.server;
     },
     sent,
     async logIn() {
       names += 1;
-      const token = await helper.registerAndLogin(server!, `club${Date.now() % 100000}x${names}`);
+      const token = await standIn.registerAndLogin(`club${Date.now() % 100000}x${names}`);
       (await SessionStore.getInstance()).setUserToken(token);
       return token;
     },
     direct,
     async clubId(name) {
       names += 1;
-      const token = await helper.registerAndLogin(server!, `look${Date.now() % 100000}x${names}`);
+      const token = await standIn.registerAndLogin(`look${Date.now() % 100000}x${names}`);
       const clubs = (await direct('/club/query', token, { content: name })).data.clubs as Array<{ id: number; clubName: string }>;
       return clubs.find((club) => club.clubName === name)!.id;
     },

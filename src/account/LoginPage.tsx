@@ -1,11 +1,10 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { appNavigator } from '../app/appNavigator';
-import { HeaderAction, PageHeader } from '../app/PageHeader';
+import { HeaderAction } from '../app/PageHeader';
 import { Icons, MaterialIcon } from '../common/icons';
 import { usePageState } from '../common/pageState';
 import { useAppStrings } from '../l10n/appStrings';
 import { appAccountDependencies } from './accountDefaults';
-import { AccountField, AgreementRow, FormButton, GREY, LogoHeader, ORANGE, PasswordField } from './accountViews';
+import { AccountFormPage, AgreementRow, CredentialFields, FormButton, GREY, ORANGE } from './accountViews';
 import { LoginPageState, type LoginPageDependencies } from './loginPageState';
 import { RegisterPage } from './RegisterPage';
 import { ResetPasswordPage } from './ResetPasswordPage';
@@ -22,41 +21,28 @@ export function LoginPage({ dependencies }: { dependencies?: LoginPageDependenci
   const state = usePageState(() => new LoginPageState(dependencies ?? appDependencies()));
   const strings = useAppStrings();
   return (
-    <IonPage className="account-page">
-      <PageHeader
-        title={strings.login}
-        actions={<HeaderAction label="help" icon={<MaterialIcon icon={Icons.help} />} onClick={() => state.openHelp()} />}
+    <AccountFormPage
+      title={strings.login}
+      actions={<HeaderAction label="help" icon={<MaterialIcon icon={Icons.help} />} onClick={() => state.openHelp()} />}
+    >
+      <CredentialFields tips={strings.welcomeTips} state={state} />
+      <FormButton text={strings.login} color={state.agreed ? ORANGE : GREY} onClick={() => state.submit()} />
+      <div className="account-link-row">
+        <button type="button" className="account-link" style={{ color: '#2196F3' }} onClick={() => state.openResetPassword()}>
+          {strings.forgetPassword}
+        </button>
+      </div>
+      <div className="account-link-row">
+        <button type="button" className="account-link" style={{ color: GREY }} onClick={() => state.openRegister()}>
+          {strings.goRegister}
+        </button>
+      </div>
+      <AgreementRow
+        agreed={state.agreed}
+        onChange={(agreed) => state.setAgreed(agreed)}
+        onUserAgreement={() => state.openUserAgreement()}
+        onPrivacy={() => state.openPrivacyPolicy()}
       />
-      <IonContent>
-        <div className="account-form">
-          <LogoHeader tips={strings.welcomeTips} />
-          <AccountField icon={Icons.username} hint={strings.username} controller={state.usernameController} clearable />
-          <PasswordField
-            hint={strings.password}
-            controller={state.passwordController}
-            obscured={state.passwordObscured}
-            eyeIcon={state.eyeIcon}
-            onToggle={() => state.togglePassword()}
-          />
-          <FormButton text={strings.login} color={state.agreed ? ORANGE : GREY} onClick={() => state.submit()} />
-          <div className="account-link-row">
-            <button type="button" className="account-link" style={{ color: '#2196F3' }} onClick={() => state.openResetPassword()}>
-              {strings.forgetPassword}
-            </button>
-          </div>
-          <div className="account-link-row">
-            <button type="button" className="account-link" style={{ color: GREY }} onClick={() => state.openRegister()}>
-              {strings.goRegister}
-            </button>
-          </div>
-          <AgreementRow
-            agreed={state.agreed}
-            onChange={(agreed) => state.setAgreed(agreed)}
-            onUserAgreement={() => state.openUserAgreement()}
-            onPrivacy={() => state.openPrivacyPolicy()}
-          />
-        </div>
-      </IonContent>
-    </IonPage>
+    </AccountFormPage>
   );
 }

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
-import { IonButton, IonCheckbox, IonInput } from '@ionic/react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { IonButton, IonCheckbox, IonContent, IonInput, IonPage } from '@ionic/react';
+import { PageHeader } from '../app/PageHeader';
 import { Icons, MaterialIcon, type IconSpec } from '../common/icons';
 import { useAppStrings } from '../l10n/appStrings';
 import type { TextField } from '../common/textField';
@@ -228,5 +229,44 @@ export function LogoHeader({ tips }: { tips: string }) {
       <div className="account-app-name">{strings.appName}</div>
       <div className="account-tips">{tips}</div>
     </div>
+  );
+}
+
+/** An account page: its header and the form column under it. */
+export function AccountFormPage({ title, actions, children }: { title: string; actions?: ReactNode; children: ReactNode }) {
+  return (
+    <IonPage className="account-page">
+      <PageHeader title={title} actions={actions} />
+      <IonContent>
+        <div className="account-form">{children}</div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** What the log-in and register forms share above their own fields. */
+export interface CredentialsState {
+  readonly usernameController: TextField;
+  readonly passwordController: TextField;
+  readonly passwordObscured: boolean;
+  readonly eyeIcon: IconSpec;
+  togglePassword(): void;
+}
+
+/** The logo with its line, then the user name and password fields. */
+export function CredentialFields({ tips, state }: { tips: string; state: CredentialsState }) {
+  const strings = useAppStrings();
+  return (
+    <>
+      <LogoHeader tips={tips} />
+      <AccountField icon={Icons.username} hint={strings.username} controller={state.usernameController} clearable />
+      <PasswordField
+        hint={strings.password}
+        controller={state.passwordController}
+        obscured={state.passwordObscured}
+        eyeIcon={state.eyeIcon}
+        onToggle={() => state.togglePassword()}
+      />
+    </>
   );
 }

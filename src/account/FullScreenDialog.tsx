@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode, type Ref } from 'react';
 import { IonButton, IonInput, IonModal } from '@ionic/react';
 import { Icons, MaterialIcon } from '../common/icons';
 import type { TextField } from '../common/textField';
@@ -13,6 +13,33 @@ function SheetTitleBar({ title, onClose }: { title: string; onClose: () => void 
       </button>
       <div className="sheet-title">{title}</div>
     </div>
+  );
+}
+
+/** An outlined field of a sheet, its label floating above the text. */
+function SheetField({
+  ref,
+  type = 'text',
+  label,
+  controller,
+}: {
+  ref?: Ref<HTMLIonInputElement>;
+  type?: 'text' | 'email';
+  label: string;
+  controller: TextField;
+}) {
+  return (
+    <IonInput
+      ref={ref}
+      className="sheet-field"
+      fill="outline"
+      type={type}
+      label={label}
+      labelPlacement="floating"
+      value={controller.text}
+      autocomplete="off"
+      onIonInput={(event) => controller.setText(String(event.detail.value ?? ''))}
+    />
   );
 }
 
@@ -68,30 +95,12 @@ export function EmailFormSheet({
         <SheetTitleBar title={title} onClose={onClose} />
         <div className="sheet-form">
           <div className="sheet-code-row">
-            <IonInput
-              ref={codeField}
-              className="sheet-field"
-              fill="outline"
-              label={codeLabel}
-              labelPlacement="floating"
-              value={codeController.text}
-              autocomplete="off"
-              onIonInput={(event) => codeController.setText(String(event.detail.value ?? ''))}
-            />
+            <SheetField ref={codeField} label={codeLabel} controller={codeController} />
             <button type="button" className="sheet-code-button" onClick={onCode}>
               {FixedTexts.getCode}
             </button>
           </div>
-          <IonInput
-            className="sheet-field"
-            fill="outline"
-            type="email"
-            label={emailLabel}
-            labelPlacement="floating"
-            value={emailController.text}
-            autocomplete="off"
-            onIonInput={(event) => emailController.setText(String(event.detail.value ?? ''))}
-          />
+          <SheetField type="email" label={emailLabel} controller={emailController} />
           <div className="sheet-buttons">
             <IonButton fill="clear" className="sheet-text-button" onClick={onClose}>
               {FixedTexts.cancel}

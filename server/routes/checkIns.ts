@@ -92,22 +92,24 @@ export const checkInRoutes: FastifyPluginAsync<CommunityOptions> = async (app, {
   const touchTask = db.prepare('UPDATE Task SET updateTime = ?, counts = counts + ? WHERE id = ?');
   const addExp = db.prepare('UPDATE User SET exp = exp + ? WHERE id = ?');
 
-  app.get('/tick/query', async (request) => {
+  /** The caller's own task a month query names, and that month's bounds. */
+  const ownTaskMonth = (request: FastifyRequest) => {
     const user = sessions.requireUser(request);
     const params = Params.ofQuery(request);
     const taskId = params.id('taskId');
     const [from, to] = monthRange(...yearMonth(params));
     records.requireOwnTask(taskId, user.id);
+    return { taskId, from, to };
+  };
+
+  app.get('/tick/query', async (request) => {
+    const { taskId, from, to } = ownTaskMonth(request);
     const rows = ticksInMonth.all(taskId, from, to) as TickRow[];
     return ok('查询成功', { ticks: rows.map(tickJson) });
   });
 
   app.get('/tick/days', async (request) => {
-    const user = sessions.requireUser(request);
-    const params = Params.ofQuery(request);
-    const taskId = params.id('taskId');
-    const [from, to] = monthRange(...yearMonth(params));
-    records.requireOwnTask(taskId, user.id);
+    const { taskId, from, to } = ownTaskMonth(request);
     const rows = daysInMonth.all(taskId, from, to) as { days: number }[];
     return ok('查询成功', { days: rows.map((row) => ({ days: row.days })) });
   });

@@ -37,12 +37,7 @@ export function LoginPage({ dependencies }: { dependencies?: LoginPageDependenci
           {strings.goRegister}
         </button>
       </div>
-      <AgreementRow
-        agreed={state.agreed}
-        onChange={(agreed) => state.setAgreed(agreed)}
-        onUserAgreement={() => state.openUserAgreement()}
-        onPrivacy={() => state.openPrivacyPolicy()}
-      />
+      <AgreementRow state={state} />
     </AccountFormPage>
   );
 }

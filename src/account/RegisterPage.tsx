@@ -13,20 +13,9 @@ export function RegisterPage({ dependencies }: { dependencies?: AccountPageDepen
     <AccountFormPage title={strings.registerText}>
       <CredentialFields tips={strings.registerTips} state={state} />
       <AccountField icon={Icons.email} hint={strings.email} controller={state.emailController} clearable type="email" />
-      <CodeFieldRow
-        hint={strings.emailVerifyCode}
-        controller={state.codeController}
-        buttonLabel={state.codeButtonLabel}
-        canSend={state.canSendCode}
-        onSend={() => void state.sendCode()}
-      />
+      <CodeFieldRow state={state} />
       <FormButton text={strings.registerText} color={state.agreed ? ORANGE : GREY} onClick={() => state.submit()} />
-      <AgreementRow
-        agreed={state.agreed}
-        onChange={(agreed) => state.setAgreed(agreed)}
-        onUserAgreement={() => state.openUserAgreement()}
-        onPrivacy={() => state.openPrivacyPolicy()}
-      />
+      <AgreementRow state={state} />
     </AccountFormPage>
   );
 }

@@ -14,13 +14,7 @@ export function ResetPasswordPage({ dependencies }: { dependencies?: AccountPage
       <img className="account-reset-picture" src="images/forget_password.svg" alt="" />
       <div className="account-card">
         <AccountField icon={Icons.email} hint={strings.email} controller={state.emailController} clearable type="email" />
-        <CodeFieldRow
-          hint={strings.emailVerifyCode}
-          controller={state.codeController}
-          buttonLabel={state.codeButtonLabel}
-          canSend={state.canSendCode}
-          onSend={() => void state.sendCode()}
-        />
+        <CodeFieldRow state={state} />
         <PasswordField
           hint={strings.password}
           controller={state.passwordController}

@@ -167,53 +167,48 @@ export function PasswordField({
   );
 }
 
+/** What the code row shows and sends from. */
+export interface CodeFieldState {
+  readonly codeController: TextField;
+  readonly codeButtonLabel: string;
+  readonly canSendCode: boolean;
+  sendCode(): Promise<void>;
+}
+
 /** The e-mail code field with its send button beside it. */
-export function CodeFieldRow({
-  hint,
-  controller,
-  buttonLabel,
-  canSend,
-  onSend,
-}: {
-  hint: string;
-  controller: TextField;
-  buttonLabel: string;
-  canSend: boolean;
-  onSend: () => void;
-}) {
+export function CodeFieldRow({ state }: { state: CodeFieldState }) {
+  const strings = useAppStrings();
   return (
     <div className="account-code-row">
-      <AccountField icon={Icons.verifyCode} hint={hint} controller={controller} clearable hintSize={18} />
-      <CodeButton label={buttonLabel} ready={canSend} onClick={onSend} />
+      <AccountField icon={Icons.verifyCode} hint={strings.emailVerifyCode} controller={state.codeController} clearable hintSize={18} />
+      <CodeButton label={state.codeButtonLabel} ready={state.canSendCode} onClick={() => void state.sendCode()} />
     </div>
   );
 }
 
+/** What the agreement row shows and opens. */
+export interface AgreementState {
+  readonly agreed: boolean;
+  setAgreed(agreed: boolean): void;
+  openUserAgreement(): void;
+  openPrivacyPolicy(): void;
+}
+
 /** "Read and agree" with the check box and the two document links. */
-export function AgreementRow({
-  agreed,
-  onChange,
-  onUserAgreement,
-  onPrivacy,
-}: {
-  agreed: boolean;
-  onChange: (agreed: boolean) => void;
-  onUserAgreement: () => void;
-  onPrivacy: () => void;
-}) {
+export function AgreementRow({ state }: { state: AgreementState }) {
   const strings = useAppStrings();
   return (
     <div className="account-agreement">
       <IonCheckbox
         aria-label={strings.readAndAgree}
-        checked={agreed}
-        onIonChange={(event) => onChange(event.detail.checked)}
+        checked={state.agreed}
+        onIonChange={(event) => state.setAgreed(event.detail.checked)}
       />
       <span>{strings.readAndAgree}</span>
-      <button type="button" className="account-link" onClick={onUserAgreement}>
+      <button type="button" className="account-link" onClick={() => state.openUserAgreement()}>
         {strings.userAgreement}
       </button>
-      <button type="button" className="account-link" onClick={onPrivacy}>
+      <button type="button" className="account-link" onClick={() => state.openPrivacyPolicy()}>
         {strings.privacy}
       </button>
     </div>

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { seedPreferences } from './appState';
+import { seedPreferences, storedFiles } from './appState';
 import { at, drag, dragRowBy, settled } from './todoListPages';
 
 const listPage = (page: Page) => page.locator('.count-down-list-page');
@@ -56,25 +56,6 @@ async function addDay(page: Page, name: string, options: { tile?: string; month?
   await edit.getByText('Save').click();
   await expect(edit).toHaveCount(0);
   await expect(row(page, name)).toHaveCount(1);
-}
-
-/** The blobs the web file store holds, by path. */
-function storedFiles(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('brevaloFiles', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('files');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const keys = open.result.transaction('files').objectStore('files').getAllKeys();
-          keys.onsuccess = () => {
-            open.result.close();
-            resolve(keys.result.map(String));
-          };
-        };
-      }),
-  );
 }
 
 /** On the edit page: the own-picture tile, a file from the chooser, the cropper's done; back on the edit page. */

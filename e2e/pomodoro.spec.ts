@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { seedPreferences, storedPreference } from './appState';
+import { seedPreferences, storedPreference, storedFiles } from './appState';
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'main' });
 const pomodoro = (page: Page) => page.locator('.pomodoro-page');
@@ -161,25 +161,6 @@ async function cropOwnPicture(page: Page, file: string): Promise<void> {
   await expect(cut).toHaveCount(0);
   await expect(backgroundPage(page)).toHaveCount(0);
   await expect(settingsPage(page)).toBeVisible();
-}
-
-/** The blobs the web file store holds, by path. */
-function storedFiles(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('brevaloFiles', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('files');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const keys = open.result.transaction('files').objectStore('files').getAllKeys();
-          keys.onsuccess = () => {
-            open.result.close();
-            resolve(keys.result.map(String));
-          };
-        };
-      }),
-  );
 }
 
 async function deleteStoredFile(page: Page, path: string): Promise<void> {

@@ -1,8 +1,7 @@
 import type { ApiResult } from '../common/apiResult';
-import type { PageDialogs } from '../common/pageDependencies';
-import { PageState } from '../common/pageState';
 import type { TextField } from '../common/textField';
 import { AppStrings } from '../l10n/appStrings';
+import { AccountFormState } from './accountFormState';
 
 export const COUNTDOWN_SECONDS = 60;
 
@@ -10,15 +9,13 @@ export const COUNTDOWN_SECONDS = 60;
  * A page with an e-mail field and a code button that may send again only after a
  * 60-second countdown, ticking once a second.
  */
-export abstract class CodeCountdownPageState extends PageState {
+export abstract class CodeCountdownPageState extends AccountFormState {
   canSendCode = true;
   countdownTimer: ReturnType<typeof setInterval> | undefined;
   countdownSeconds = COUNTDOWN_SECONDS;
   codeButtonLabel = '';
 
   abstract readonly emailController: TextField;
-
-  protected abstract readonly dialogs: PageDialogs;
 
   /** The request that mails the code. */
   protected abstract requestCode(email: string): Promise<ApiResult>;
@@ -57,6 +54,7 @@ export abstract class CodeCountdownPageState extends PageState {
   }
 
   override dispose(): void {
+    super.dispose();
     // Nothing may tick into a page that has gone.
     this.stopCountdown();
   }

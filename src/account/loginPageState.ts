@@ -1,10 +1,8 @@
 import type { ApiResult } from '../common/apiResult';
-import type { DialogHandle } from '../common/dialogs';
-import { Icons, type IconSpec } from '../common/icons';
-import { PageState } from '../common/pageState';
 import { ResultCode } from '../common/serverApi';
 import { AppStrings } from '../l10n/appStrings';
 import { WebDocuments, type AccountPageDependencies } from './accountDependencies';
+import { AccountFormState } from './accountFormState';
 import { FixedTexts } from '../l10n/fixedTexts';
 
 export interface LoginPageDependencies extends AccountPageDependencies {
@@ -12,18 +10,11 @@ export interface LoginPageDependencies extends AccountPageDependencies {
   openResetPassword(): void;
 }
 
-export class LoginPageState extends PageState {
+export class LoginPageState extends AccountFormState {
   readonly usernameController = this.textField();
   readonly passwordController = this.textField();
-  passwordObscured = true;
-  eyeIcon: IconSpec = Icons.passwordHidden;
-  agreed = false;
-  /** Open from a sent log-in until its result arrives. */
-  private waitingDialog: DialogHandle | undefined;
-  /** A log-in is on its way: further taps send nothing. */
-  private requesting = false;
 
-  constructor(private readonly deps: LoginPageDependencies) {
+  constructor(protected readonly deps: LoginPageDependencies) {
     super();
   }
 
@@ -33,21 +24,6 @@ export class LoginPageState extends PageState {
 
   override setUp(): void {
     this.listen('loginState', (result) => void this.onLoginResult(result));
-  }
-
-  override dispose(): void {
-    this.closeWaiting();
-  }
-
-  setAgreed(agreed: boolean): void {
-    this.update(() => (this.agreed = agreed));
-  }
-
-  togglePassword(): void {
-    this.update(() => {
-      this.passwordObscured = !this.passwordObscured;
-      this.eyeIcon = this.passwordObscured ? Icons.passwordHidden : Icons.passwordShown;
-    });
   }
 
   submit(): void {
@@ -64,10 +40,7 @@ export class LoginPageState extends PageState {
       void dialogs.showTip(strings.tips, strings.fillUsernameAndPassword);
       return;
     }
-    this.closeWaiting();
-    this.waitingDialog = dialogs.showWaiting(strings.waiting, strings.logining);
-    this.requesting = true;
-    void this.deps.userService.login(username, password).finally(() => (this.requesting = false));
+    this.send(strings.logining, () => this.deps.userService.login(username, password));
   }
 
   async onLoginResult(result: ApiResult): Promise<void> {
@@ -86,14 +59,6 @@ export class LoginPageState extends PageState {
     if (success && this.mounted) await this.deps.pop();
   }
 
-  openUserAgreement(): void {
-    this.deps.openWebDocument(AppStrings.of().userAgreement, WebDocuments.userAgreement);
-  }
-
-  openPrivacyPolicy(): void {
-    this.deps.openWebDocument(AppStrings.of().privacy, WebDocuments.privacy);
-  }
-
   openHelp(): void {
     this.deps.openWebDocument(FixedTexts.help, WebDocuments.help);
   }
@@ -104,10 +69,5 @@ export class LoginPageState extends PageState {
 
   openRegister(): void {
     this.deps.openRegister();
-  }
-
-  private closeWaiting(): void {
-    this.waitingDialog?.close();
-    this.waitingDialog = undefined;
   }
 }

@@ -1,8 +1,6 @@
 import type { ApiResult } from '../common/apiResult';
-import type { DialogHandle } from '../common/dialogs';
-import { Icons, type IconSpec } from '../common/icons';
 import { AppStrings } from '../l10n/appStrings';
-import { WebDocuments, type AccountPageDependencies } from './accountDependencies';
+import type { AccountPageDependencies } from './accountDependencies';
 import { CodeCountdownPageState } from './codeCountdown';
 import { FixedTexts } from '../l10n/fixedTexts';
 
@@ -11,29 +9,14 @@ export class RegisterPageState extends CodeCountdownPageState {
   readonly passwordController = this.textField();
   readonly emailController = this.textField();
   readonly codeController = this.textField();
-  passwordObscured = true;
-  eyeIcon: IconSpec = Icons.passwordHidden;
-  agreed = false;
-  private waitingDialog: DialogHandle | undefined;
-  /** A registration is on its way: further taps send nothing. */
-  private requesting = false;
 
-  constructor(private readonly deps: AccountPageDependencies) {
+  constructor(protected readonly deps: AccountPageDependencies) {
     super();
-  }
-
-  protected get dialogs() {
-    return this.deps.dialogs;
   }
 
   override setUp(): void {
     this.listen('registerState', (result) => void this.onRegisterResult(result));
     this.update(() => (this.codeButtonLabel = AppStrings.of().get));
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.closeWaiting();
   }
 
   protected requestCode(email: string): Promise<ApiResult> {
@@ -42,17 +25,6 @@ export class RegisterPageState extends CodeCountdownPageState {
 
   protected againLabel(): string {
     return AppStrings.of().get;
-  }
-
-  setAgreed(agreed: boolean): void {
-    this.update(() => (this.agreed = agreed));
-  }
-
-  togglePassword(): void {
-    this.update(() => {
-      this.passwordObscured = !this.passwordObscured;
-      this.eyeIcon = this.passwordObscured ? Icons.passwordHidden : Icons.passwordShown;
-    });
   }
 
   submit(): void {
@@ -68,10 +40,7 @@ export class RegisterPageState extends CodeCountdownPageState {
       return;
     }
     const [username, password, email, code] = fields;
-    this.closeWaiting();
-    this.waitingDialog = this.dialogs.showWaiting(strings.waiting, strings.registering);
-    this.requesting = true;
-    void this.deps.userService.register(username, password, email, code).finally(() => (this.requesting = false));
+    this.send(strings.registering, () => this.deps.userService.register(username, password, email, code));
   }
 
   async onRegisterResult(result: ApiResult): Promise<void> {
@@ -79,18 +48,5 @@ export class RegisterPageState extends CodeCountdownPageState {
     const success = result.success === true;
     await this.dialogs.showTip(AppStrings.of().tips, success ? FixedTexts.registerSucceeded : FixedTexts.registerFailed(result.message ?? ''));
     if (success && this.mounted) await this.deps.pop();
-  }
-
-  openUserAgreement(): void {
-    this.deps.openWebDocument(AppStrings.of().userAgreement, WebDocuments.userAgreement);
-  }
-
-  openPrivacyPolicy(): void {
-    this.deps.openWebDocument(AppStrings.of().privacy, WebDocuments.privacy);
-  }
-
-  private closeWaiting(): void {
-    this.waitingDialog?.close();
-    this.waitingDialog = undefined;
   }
 }

@@ -8,16 +8,9 @@ export class ResetPasswordPageState extends CodeCountdownPageState {
   readonly codeController = this.textField();
   readonly passwordController = this.textField();
   readonly confirmController = this.textField();
-  passwordObscured = true;
-  /** A reset is on its way: a second one would only fail on the spent code. */
-  private requesting = false;
 
-  constructor(private readonly deps: AccountPageDependencies) {
+  constructor(protected readonly deps: AccountPageDependencies) {
     super();
-  }
-
-  protected get dialogs() {
-    return this.deps.dialogs;
   }
 
   override setUp(): void {
@@ -30,10 +23,6 @@ export class ResetPasswordPageState extends CodeCountdownPageState {
 
   protected againLabel(): string {
     return AppStrings.of().getCodeAgain;
-  }
-
-  togglePassword(): void {
-    this.update(() => (this.passwordObscured = !this.passwordObscured));
   }
 
   async submit(): Promise<void> {

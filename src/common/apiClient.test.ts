@@ -26,6 +26,7 @@ const ROUTES: Record<string, (response: ServerResponse) => void> = {
     r.writeHead(200, { 'content-type': 'text/plain' }).end('{"success":true,"code":200,"message":"好","data":{"id":7}}'),
   '/data-list': (r) => r.writeHead(200, { 'content-type': 'application/json' }).end('{"success":true,"data":[1,2]}'),
   '/status-500': (r) => r.writeHead(500, { 'content-type': 'application/json' }).end('{"success":true}'),
+  '/status-500-html': (r) => r.writeHead(500, { 'content-type': 'text/html' }).end('<html><body>Internal Server Error</body></html>'),
   '/not-json': (r) => r.writeHead(200, { 'content-type': 'text/html' }).end('<html>oops</html>'),
   '/json-array': (r) => r.writeHead(200, { 'content-type': 'application/json' }).end('[{"success":true}]'),
   '/echo': (r) => r.writeHead(200, { 'content-type': 'application/json' }).end('{"success":true,"code":200,"data":{}}'),
@@ -49,6 +50,7 @@ beforeAll(async () => {
 afterEach(() => {
   seen.length = 0;
   ApiClient.timeoutMs = 15_000;
+  ApiClient.timeoutSignal = (ms) => AbortSignal.timeout(ms);
 });
 afterAll(async () => {
   // The debug console gets the same quiet texts as the results.
@@ -87,50 +89,51 @@ describe('ApiClient against a misbehaving server', () => {
     );
   });
 
-  it.each([
-    ['a list under "data"', '/data-list', /data/],
-    ['a body that is not JSON', '/not-json', /不是 JSON/],
-    ['a JSON value that is not an object', '/json-array', /不是 JSON 对象/],
-  ])('turns %s into a failure', async (_name, path, message) => {
-    const posted = await ApiClient.postQuery(oddUrl + path, secretQuery);
-    expectQuietFailure(posted);
-    expect(posted.message).toMatch(message);
-    const got = await ApiClient.getQuery(oddUrl + path, secretQuery, {});
-    expectQuietFailure(got);
-    expect(got.message).toBeUndefined();
-  });
-
-  it('names the status of a 500 through postQuery, and gives no message through the other forms', async () => {
-    const posted = await ApiClient.postQuery(`${oddUrl}/status-500`, secretQuery);
-    expectQuietFailure(posted);
-    expect(posted.message).toMatch(/HTTP 状态 500/);
-    for (const result of [
-      await ApiClient.getQuery(`${oddUrl}/status-500`, secretQuery, {}),
-      await ApiClient.get(`${oddUrl}/status-500`),
-      await ApiClient.postForm(`${oddUrl}/status-500`, new FormData(), {}),
-    ]) {
-      expect(result).toEqual(ApiResult.failure());
-    }
-  });
-
-  it('turns a refused connection into a failure', async () => {
+  /** A URL on a port where nothing listens. */
+  async function refusingUrl(): Promise<string> {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const url = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/user/login`;
     await new Promise((resolve) => closed.close(resolve));
-    const posted = await ApiClient.postQuery(url, secretQuery);
-    expectQuietFailure(posted);
-    expect(posted.message).toMatch(/^网络连接失败/);
-    expect(await ApiClient.getQuery(url, secretQuery, {})).toEqual(ApiResult.failure());
+    return url;
+  }
+
+  const forms: Array<[string, (url: string) => Promise<ApiResult>]> = [
+    ['postQuery', (url) => ApiClient.postQuery(url, secretQuery)],
+    ['get', (url) => ApiClient.get(url)],
+    ['getQuery', (url) => ApiClient.getQuery(url, secretQuery, { headers: { token: 'tk' } })],
+    ['postForm', (url) => ApiClient.postForm(url, new FormData(), { headers: { token: 'tk' } })],
+  ];
+
+  describe.each(forms)('%s', (_form, send) => {
+    it.each([
+      ['an HTTP 500 with an HTML body', async () => `${oddUrl}/status-500-html`, '请求失败：服务器回答了 HTTP 状态 500'],
+      ['an HTTP 500 whose body reads as success', async () => `${oddUrl}/status-500`, '请求失败：服务器回答了 HTTP 状态 500'],
+      ['a 200 whose body is not JSON', async () => `${oddUrl}/not-json`, '回答无法解读：不是 JSON'],
+      ['a JSON value that is not an object', async () => `${oddUrl}/json-array`, '回答无法解读：不是 JSON 对象'],
+      ['a list under "data"', async () => `${oddUrl}/data-list`, '回答无法解读：字段 data 的类型不对'],
+      ['a refused connection', refusingUrl, '网络连接失败（ECONNREFUSED）'],
+    ])('turns %s into a failure that says why', async (_name, url, reason) => {
+      const result = await send(await url());
+      expectQuietFailure(result);
+      expect(result.message).toBe(reason);
+    });
+
+    it('gives up on a server that never answers, with the time-out of the setting in its reason', async () => {
+      // The real 15-second setting, ended early by a signal of the same kind.
+      ApiClient.timeoutSignal = () => AbortSignal.timeout(100);
+      const result = await send(`${oddUrl}/never`);
+      expectQuietFailure(result);
+      expect(result.message).toBe('请求超时：服务器在 15 秒内没有回答');
+    });
   });
 
-  it('gives up on a server that never answers', async () => {
+  it('gives up after the configured time-out', async () => {
     ApiClient.timeoutMs = 300;
     const started = Date.now();
     const posted = await ApiClient.postQuery(`${oddUrl}/never`, secretQuery);
     expectQuietFailure(posted);
     expect(posted.message).toMatch(/超时/);
-    expect(await ApiClient.get(`${oddUrl}/never`)).toEqual(ApiResult.failure());
     expect(Date.now() - started).toBeLessThan(5000);
   });
 
@@ -205,7 +208,9 @@ describe('ApiClient against the real server', () => {
     const [task] = (await call(server, 'GET', ServerApi.taskQuery, {}, token)).data.tasks as { counts: number }[];
     expect(task.counts).toBe(1);
 
-    // A path the server does not have is an HTTP 404: a failure without a message.
-    expect(await ApiClient.getQuery(`${server.url}/club/none`, {}, { headers: { token } })).toEqual(ApiResult.failure());
+    // A path the server does not have is an HTTP 404: a failure that names it.
+    expect(await ApiClient.getQuery(`${server.url}/club/none`, {}, { headers: { token } })).toEqual(
+      ApiResult.failure('请求失败：服务器回答了 HTTP 状态 404'),
+    );
   });
 });

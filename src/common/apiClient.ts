@@ -72,30 +72,33 @@ function urlWithQuery(url: string, parameters: QueryParameters): string {
 
 /**
  * The one way to the server. Every operation resolves with an `ApiResult`: a failure of transport,
- * status or decoding becomes a result with `success` false, never an error for the caller.
+ * status or decoding becomes a result with `success` false and the reason as its message, never
+ * an error for the caller.
  */
 export class ApiClient {
   /** A call that has no answer after this long gives up, so that no waiting dialog stays open. */
   static timeoutMs = 15_000;
+  /** What ends a call after `timeoutMs`; tests give a quicker one, the reason stays the same. */
+  static timeoutSignal: (ms: number) => AbortSignal = (ms) => AbortSignal.timeout(ms);
 
-  /** POST with the parameters in the URL query and no body. A failure's message names the error. */
+  /** POST with the parameters in the URL query and no body. */
   static postQuery(url: string, parameters: QueryParameters, options?: ApiOptions): Promise<ApiResult> {
-    return ApiClient.call(() => urlWithQuery(url, parameters), 'POST', undefined, options, true);
+    return ApiClient.call(() => urlWithQuery(url, parameters), 'POST', undefined, options);
   }
 
   /** GET of the URL as it is. */
   static get(url: string, options?: ApiOptions): Promise<ApiResult> {
-    return ApiClient.call(() => urlWithQuery(url, {}), 'GET', undefined, options, false);
+    return ApiClient.call(() => urlWithQuery(url, {}), 'GET', undefined, options);
   }
 
   /** GET with the parameters in the URL query. */
   static getQuery(url: string, parameters: QueryParameters, options?: ApiOptions): Promise<ApiResult> {
-    return ApiClient.call(() => urlWithQuery(url, parameters), 'GET', undefined, options, false);
+    return ApiClient.call(() => urlWithQuery(url, parameters), 'GET', undefined, options);
   }
 
   /** POST with the given body; the check-in upload sends multipart form data. */
   static postForm(url: string, body: FormData, options?: ApiOptions): Promise<ApiResult> {
-    return ApiClient.call(() => urlWithQuery(url, {}), 'POST', body, options, false);
+    return ApiClient.call(() => urlWithQuery(url, {}), 'POST', body, options);
   }
 
   private static async call(
@@ -103,7 +106,6 @@ export class ApiClient {
     method: 'GET' | 'POST',
     body: FormData | undefined,
     options: ApiOptions | undefined,
-    messageOnFailure: boolean,
   ): Promise<ApiResult> {
     try {
       const response = await fetch(target(), {
@@ -112,7 +114,7 @@ export class ApiClient {
         headers: { Accept: 'application/json', ...options?.headers },
         cache: 'no-store',
         credentials: 'omit',
-        signal: AbortSignal.timeout(ApiClient.timeoutMs),
+        signal: ApiClient.timeoutSignal(ApiClient.timeoutMs),
       });
       if (!response.ok) {
         await response.body?.cancel().catch(() => undefined);
@@ -125,7 +127,8 @@ export class ApiClient {
     } catch (error) {
       const text = describeError(error);
       debugLog('ApiClient:', text);
-      return messageOnFailure ? ApiResult.failure(text) : ApiResult.failure();
+      // Every form keeps the reason: the pages show it after their "…失败,原因:".
+      return ApiResult.failure(text);
     }
   }
 }

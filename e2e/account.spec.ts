@@ -266,8 +266,15 @@ test.describe('accounts', () => {
     const button = register.locator('.account-code-button');
     await expect(button).toHaveText('Get again');
 
+    const codeRequests: string[] = [];
+    page.on('request', (sent) => {
+      if (new URL(sent.url()).pathname === '/user/registerVerify') codeRequests.push(sent.url());
+    });
     await page.clock.pauseAt(Date.now() + 1000);
     await button.click();
+    // The paused clock gives no animation frame until it runs: let the server's answer add its
+    // tip first, or a late answer would wait for frames that never come.
+    await expect(page.locator('ion-alert')).toHaveCount(1);
     await page.clock.runFor(1000);
     await expect(button).toHaveText('59s');
     await expect(dialog(page)).toContainText('验证码已发送');
@@ -282,6 +289,7 @@ test.describe('accounts', () => {
     await page.clock.runFor(56_000);
     await expect(button).toHaveText('2s');
     await expect(dialogs(page)).toHaveCount(0);
+    expect(codeRequests).toHaveLength(1);
     await page.clock.runFor(2000);
     await expect(button).toHaveText('0s');
     await page.clock.runFor(1000);

@@ -93,8 +93,8 @@ test('a club found by part of its name is joined, followed page by page, used an
   await scrollToEnd(page);
   await expect(cards).toHaveCount(75);
   await scrollToEnd(page);
+  // The footer turns back from "loading" in the same scroll handling that would ask for a page.
   await expect(home.locator('.club-home-footer')).toHaveText('已经看完小伙伴打卡了, 你也赶紧来打卡吧');
-  await page.waitForTimeout(500);
   expect(clubPages).toEqual([0, 1, 2]);
 
   // A check-in opens its detail page.
@@ -117,8 +117,7 @@ test('a club found by part of its name is joined, followed page by page, used an
   await home.getByRole('button', { name: 'qr code card' }).click();
   const code = top(page).getByRole('img', { name: 'qr code' });
   await expect.poll(() => code.locator('img').evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
-  await page.waitForTimeout(300);
-  const shot = PNG.sync.read(await code.screenshot());
+  const shot = PNG.sync.read(await code.screenshot({ animations: 'disabled' }));
   const decoded = jsQR(new Uint8ClampedArray(shot.data), shot.width, shot.height);
   const answer = await request.get('/club/query', { params: { content: '晨跑' }, headers: { token: user.token } });
   const found = ((await answer.json()) as Answer).data.clubs as Array<Record<string, unknown>>;

@@ -71,6 +71,7 @@ test('the reminder needs a login, then turns on at the server', async ({ page, r
   await expect(tip.getByText('Error')).toBeVisible();
   await expect(tip.getByText('请检查您的网络状态')).toBeVisible();
   await tip.getByRole('button', { name: '确定' }).click();
+  await expect(tip).toHaveCount(0);
   await expect(row(page, '小目标每日打卡提醒')).toContainText('未开启');
 
   const user = await loggedInUser(request, 'remind');
@@ -81,6 +82,24 @@ test('the reminder needs a login, then turns on at the server', async ({ page, r
   await expect(row(page, '小目标每日打卡提醒')).toContainText('已开启');
   const info = (await (await request.get('/user/getUserInfo', { headers: { token: user.token } })).json()) as { data: { userInfo: { flagRemindState: number } } };
   expect(info.data.userInfo.flagRemindState).toBe(1);
+});
+
+test('back tapped as a tip starts to fade leaves the page at once', async ({ page }) => {
+  await openSettings(page);
+  await row(page, '小目标每日打卡提醒').click();
+  await expect(page.getByRole('alertdialog').getByText('请检查您的网络状态')).toBeVisible();
+  await page.evaluate(async () => {
+    const alert = document.querySelector('ion-alert')!;
+    const ok = [...alert.querySelectorAll('button')].find((button) => button.textContent?.trim() === '确定')!;
+    const back = document.querySelector<HTMLElement>('.settings-page .page-header ion-buttons[slot="start"] ion-button')!;
+    await new Promise((resolve) => {
+      alert.addEventListener('ionAlertWillDismiss', resolve, { once: true });
+      ok.click();
+    });
+    back.click();
+  });
+  await expect(page.locator('.settings-page')).toHaveCount(0);
+  await expect(bar(page)).toBeVisible();
 });
 
 test('the full sync says whether it ran, logged out and logged in', async ({ page, request }) => {

@@ -31,6 +31,13 @@ function showAlert(title: string, text: string, buttons: AlertButton[], onPresen
       void element?.dismiss();
     },
   };
+  // The dialog stops counting once it starts to fade: a back tap then acts at once.
+  let counted = true;
+  const release = () => {
+    if (!counted) return;
+    counted = false;
+    modalOverlays.closed();
+  };
   modalOverlays.opened();
   return (async () => {
     try {
@@ -51,11 +58,12 @@ function showAlert(title: string, text: string, buttons: AlertButton[], onPresen
       // Listen before presenting: a dialog closed while it is still coming up has dismissed
       // before a later listener could hear it, and would count as open for good.
       const dismissed = element.onDidDismiss();
+      element.addEventListener('ionAlertWillDismiss', release, { once: true });
       await element.present();
       if (closeRequested) await element.dismiss();
       await dismissed;
     } finally {
-      modalOverlays.closed();
+      release();
     }
   })();
 }

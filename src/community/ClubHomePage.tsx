@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { useLayoutEffect } from 'react';
 import { appNavigator } from '../app/appNavigator';
 import { config } from '../common/config';
 import { heroTransitionName } from '../common/hero';
@@ -26,6 +27,8 @@ const CONTENT_LENGTH = 50;
 export function ClubHomePage({ club, dependencies }: { club: Club; dependencies?: ClubPageDependencies }) {
   const state = usePageState(() => new ClubHomePageState(club, dependencies ?? appClubDependencies()));
   const dark = useIsDarkTheme();
+  // After every commit: the cards in the page are the ones the scroll position measures.
+  useLayoutEffect(() => state.drawn(state.ticks.length));
   return (
     <IonPage className="club-home-page">
       <IonContent

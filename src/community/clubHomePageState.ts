@@ -31,12 +31,14 @@ export function clubTickDetail(tick: ClubTick, heroKey: number, pictureBase: str
 /** A club as its member sees it: the members' check-ins page by page, and leaving. */
 export class ClubHomePageState extends PageState {
   barValue = 0;
-  /** The number of check-ins drawn last. */
+  /** The number of check-ins drawn last: set by the view once a list is on screen. */
   shownCount = 0;
   footerText = FOOTER_DONE;
   ticks: readonly ClubTick[] = [];
-  /** True from asking for a page until a list arrives: one page at a time. */
+  /** True from asking for a page until the list it brought is drawn: one page at a time. */
   pageRequested = false;
+  /** A list has arrived that the view has not drawn yet. */
+  private drawPending = false;
   leaving = false;
   /** Drives the bar's entrance, once, on start. */
   readonly fadeController: AnimationController;
@@ -55,8 +57,7 @@ export class ClubHomePageState extends PageState {
     this.stopListening = this.deps.clubService.clubTicks.listen((ticks) =>
       this.update(() => {
         this.ticks = ticks;
-        this.shownCount = ticks.length;
-        this.pageRequested = false;
+        this.drawPending = true;
       }),
     );
     if (this.club.id !== null) void this.deps.clubService.loadClubTicks(this.club.id);
@@ -68,6 +69,18 @@ export class ClubHomePageState extends PageState {
     this.fadeController.dispose();
     this.stopListening?.();
     this.waiting?.close();
+  }
+
+  /**
+   * The view has put `count` check-ins on screen. Until then a scroll event still measures the
+   * shorter list, whose end would ask for the page after the one just arrived.
+   */
+  drawn(count: number): void {
+    this.shownCount = count;
+    if (this.drawPending) {
+      this.drawPending = false;
+      this.pageRequested = false;
+    }
   }
 
   /** Every change of the list's scroll position. */

@@ -143,7 +143,8 @@ describe('club check-ins', () => {
     const token = await community.logIn();
     const club = await seededClub(token, '晨跑俱乐部');
     await community.direct('/participant/add', token, { clubId: club.id! });
-    const state = mountState(new ClubHomePageState(club, pageDeps().deps));
+    // The view draws every list at once here.
+    const state: ClubHomePageState = mountState(new ClubHomePageState(club, pageDeps().deps), () => state.drawn(state.ticks.length));
     await community.settle();
     expect(state.ticks).toHaveLength(30);
     const pages = () => pathsSent('/tick/queryByClub').map((url) => Number(url.searchParams.get('pageNum')));
@@ -172,6 +173,30 @@ describe('club check-ins', () => {
     await community.settle();
     expect(pages()).toEqual([0, 1, 2]);
     expect(state.footerText).toBe(FOOTER_DONE);
+  });
+
+  it('asks for no further page while the page just arrived is not drawn yet', async () => {
+    const token = await community.logIn();
+    const club = await seededClub(token, '晨跑俱乐部');
+    await community.direct('/participant/add', token, { clubId: club.id! });
+    let drawing = true;
+    const state: ClubHomePageState = mountState(new ClubHomePageState(club, pageDeps().deps), () => {
+      if (drawing) state.drawn(state.ticks.length);
+    });
+    await community.settle();
+    const pages = () => pathsSent('/tick/queryByClub').map((url) => Number(url.searchParams.get('pageNum')));
+    drawing = false;
+    state.onScroll(2000, 2000);
+    await community.settle();
+    expect(state.ticks).toHaveLength(60);
+    // The 30 cards still on screen are scrolled to their end, but 60 are on their way.
+    state.onScroll(2000, 2000);
+    await community.settle();
+    expect(pages()).toEqual([0, 1]);
+    state.drawn(state.ticks.length);
+    state.onScroll(4000, 4000);
+    await community.settle();
+    expect(pages()).toEqual([0, 1, 2]);
   });
 
   it('hands the detail page the uncut text and an empty picture address without a picture', () => {

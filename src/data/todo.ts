@@ -105,7 +105,31 @@ export function todoToRow(todo: Todo): EntityRow {
   };
 }
 
+/** The columns a page edits: only those it changed since it read the row are written back. */
+export const EDITED_COLUMNS = ['name', 'content', 'time', 'level', 'state', 'emojiCode', 'eventId'] as const;
+export type EditedColumn = (typeof EDITED_COLUMNS)[number];
+
+const asRead = new WeakMap<Todo, Pick<TodoFields, EditedColumn>>();
+
+/** The edited columns of the record as the table last held them, when the record was read from it. */
+export function valuesAsRead(todo: Todo): Readonly<Pick<TodoFields, EditedColumn>> | undefined {
+  return asRead.get(todo);
+}
+
+/** The record's edited columns now hold what the table holds. */
+export function noteStored(todo: Todo): void {
+  const values = {} as Record<EditedColumn, string | number>;
+  for (const column of EDITED_COLUMNS) values[column] = todo[column];
+  asRead.set(todo, values as Pick<TodoFields, EditedColumn>);
+}
+
 export function rowToTodo(row: SqlRow): Todo {
+  const todo = readTodo(row);
+  noteStored(todo);
+  return todo;
+}
+
+function readTodo(row: SqlRow): Todo {
   const read = new RowReader('Todo', row);
   return new Todo({
     id: read.optionalInteger('id'),

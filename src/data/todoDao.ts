@@ -2,7 +2,7 @@ import type { BroadcastStream } from '../common/observable';
 import type { SqlDriver, SqlParam } from './sqlDriver';
 import { EntityTable, type TableName } from './entityTable';
 import { QueryStream } from './queryStream';
-import { rowToTodo, Todo, todoToRow } from './todo';
+import { rowToTodo, Todo, todoToRow, type EditedColumn } from './todo';
 
 const TODO_COLUMNS = [
   'id', 'name', 'content', 'time', 'updateTime', 'level', 'state', 'position',
@@ -117,6 +117,27 @@ export class TodoDao {
   /** Writes the position only, and marks the row for upload. */
   updatePosition(id: number, position: number): Promise<number> {
     return this.write('UPDATE Todo SET position = ?1, onlineState = 0 WHERE id = ?2', [position, id]);
+  }
+
+  /**
+   * Writes the given edited columns of the record into its row and marks the row for upload.
+   * The sync's own columns (cloud id, the server's time, the ids) are left as stored: the
+   * record may be a page's copy older than them. Resolves with the row as stored afterwards
+   * and the calendar event it held before when the write replaced it, or undefined when the
+   * row is gone.
+   */
+  async writeEdits(todo: Todo, columns: readonly EditedColumn[]): Promise<{ stored: Todo; replacedEventId: string } | undefined> {
+    const id = todo.id ?? null;
+    // Posted together, so no other statement runs between the two.
+    const before = this.driver.query('SELECT eventId FROM Todo WHERE id = ?1', [id]);
+    const sets = [...columns.map((column, i) => `\`${column}\` = ?${i + 2}`), 'onlineState = 0'];
+    const after = this.driver.query(`UPDATE Todo SET ${sets.join(', ')} WHERE id = ?1 RETURNING *`, [id, ...columns.map((column) => todo[column])]);
+    const [[old], [row]] = await Promise.all([before, after]);
+    if (!row) return undefined;
+    this.changeListener.add('Todo');
+    const stored = rowToTodo(row);
+    const previous = old ? String(old.eventId) : '';
+    return { stored, replacedEventId: previous !== '' && previous !== stored.eventId ? previous : '' };
   }
 
   /** Writes all 16 columns of the row with the record's `id`; resolves with the rows changed. */

@@ -3,7 +3,7 @@ import { debugLog } from '../common/debugLog';
 import { ServerCalls } from '../common/serverCalls';
 import { SessionStore } from '../common/sessionStore';
 import { AppDatabase } from '../data/appDatabase';
-import type { Todo } from '../data/todo';
+import { EDITED_COLUMNS, type EditedColumn, type Todo } from '../data/todo';
 import type { TodoDao } from '../data/todoDao';
 import { getDeviceName } from '../platform/deviceName';
 import { TodoIdMaker } from './todoId';
@@ -95,9 +95,14 @@ export class TodoRepository {
     return id;
   }
 
-  async updateTodo(todo: Todo): Promise<void> {
-    await (await this.dao()).updateTodo(todo);
+  /**
+   * Writes the given edited columns of the to-do, with the upload mark, and leaves the columns
+   * the sync keeps (see `TodoDao.writeEdits`).
+   */
+  async updateTodo(todo: Todo, columns: readonly EditedColumn[] = EDITED_COLUMNS): Promise<{ stored: Todo; replacedEventId: string } | undefined> {
+    const written = await (await this.dao()).writeEdits(todo, columns);
     debugLog('更新任务数据成功');
+    return written;
   }
 
   /** The row as stored now, or undefined when it is gone. */

@@ -3,7 +3,7 @@ import { UserRepository } from '../account/userRepository';
 import { debugLog } from '../common/debugLog';
 import { eventBus, type EventBus } from '../common/eventBus';
 import { SessionStore } from '../common/sessionStore';
-import { Todo, TodoState, TOP_LEVEL_FATHER_ID } from '../data/todo';
+import { EDITED_COLUMNS, noteStored, Todo, TodoState, TOP_LEVEL_FATHER_ID, valuesAsRead, type EditedColumn } from '../data/todo';
 import { deviceCalendar, type DeviceCalendar } from '../platform/calendar';
 import { CalendarEvent, eventIdOf } from './calendarEvent';
 import { isDatedToday } from './todoDays';
@@ -126,13 +126,33 @@ export class TodoService {
   }
 
   /**
-   * Writes the record back and marks it for upload. A finished or frozen to-do loses its
-   * calendar event; an open one without an event gets one.
+   * Writes the record's edits back and marks it for upload. A finished or frozen to-do loses
+   * its calendar event; an open one without an event gets one. The record may be a page's
+   * copy read before a sync or another page changed the row: only the columns changed in the
+   * record since it was read are written, the rest and the sync's own columns (cloud id, the
+   * server's time, the ids) stay as stored, and the record takes the stored row over.
    */
   async updateTodo(todo: Todo): Promise<void> {
+    const read = valuesAsRead(todo);
+    const stored = todo.id === undefined ? undefined : await this.repository.findTodo(todo.id);
+    const changed: EditedColumn[] = EDITED_COLUMNS.filter((column) => !read || !stored || todo[column] !== read[column]);
+    if (stored) for (const column of EDITED_COLUMNS) if (!changed.includes(column)) Object.assign(todo, { [column]: stored[column] });
+    const eventId = todo.eventId;
     await this.followState(todo);
+    if (todo.eventId !== eventId && !changed.includes('eventId')) changed.push('eventId');
     todo.onlineState = 0;
-    await this.repository.updateTodo(todo);
+    const written = stored ? await this.repository.updateTodo(todo, changed) : undefined;
+    if (!written) {
+      // Deleted meanwhile: no event may ring for it.
+      if (todo.eventId !== '') await this.deleteEvents([todo]);
+      todo.eventId = '';
+      return;
+    }
+    // An event the row held that the record did not know of (the record's own went above).
+    const replaced = written.replacedEventId;
+    if (replaced !== '' && replaced !== eventId) await this.deleteEvents([new Todo({ ...written.stored, eventId: replaced })]);
+    Object.assign(todo, written.stored);
+    noteStored(todo);
     debugLog('更新任务信息成功');
   }
 
@@ -149,7 +169,8 @@ export class TodoService {
     stored.state = state;
     await this.followState(stored);
     await this.repository.updateTodoState(todo.id, state, stored.eventId);
-    Object.assign(todo, { eventId: stored.eventId, onlineState: 0 });
+    Object.assign(todo, { ...stored, onlineState: 0 });
+    noteStored(todo);
   }
 
   /** Saves the to-do's position alone, with the upload mark. */
@@ -248,3 +269,4 @@ export class TodoService {
     return run;
   }
 }
+

@@ -8,7 +8,8 @@ import { uploadTimeText } from './todoText';
 
 // Two phones of one user and a third writer that changes to-dos on the server directly.
 // Random sequences of changes and syncs, with the phones' clocks off the server's, phones
-// that lose their connection and deletes on one phone while the other reads its pages;
+// that lose their connection, deletes on one phone while the other reads its pages, and
+// edits, state changes and deletes made from copies a page read before later syncs;
 // after a final sync of both phones, all three hold the same to-dos, and each to-do is what
 // some user saved last (or gone when deleted).
 
@@ -27,7 +28,13 @@ type Command =
   | { kind: 'addMany'; phone: Phone }
   | { kind: 'connection'; phone: Phone; online: boolean }
   /** A full sync on `phone` while the other phone deletes a to-do before page `page` is asked for. */
-  | { kind: 'deleteDuringFullSync'; phone: Phone; target: number; page: 0 | 1 };
+  | { kind: 'deleteDuringFullSync'; phone: Phone; target: number; page: 0 | 1 }
+  /** A page on `phone` reads its rows and keeps these copies while the syncs go on. */
+  | { kind: 'hold'; phone: Phone }
+  /** A change made from a copy held since the last `hold`. */
+  | { kind: 'staleEdit'; phone: Phone; target: number; level: number }
+  | { kind: 'staleState'; phone: Phone; target: number; state: 0 | 1 | 2 }
+  | { kind: 'staleDelete'; phone: Phone; target: number };
 
 const phone = fc.constantFrom<Phone>(0, 1);
 // Small indices, so that both phones and the third writer often touch the same to-dos.
@@ -47,6 +54,10 @@ const command: fc.Arbitrary<Command> = fc.oneof(
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('addMany' as const), phone }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('connection' as const), phone, online: fc.boolean() }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('deleteDuringFullSync' as const), phone, target, page: fc.constantFrom<0 | 1>(0, 1) }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('hold' as const), phone }) },
+  { weight: 3, arbitrary: fc.record({ kind: fc.constant('staleEdit' as const), phone, target, level }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('staleState' as const), phone, target, state: fc.constantFrom<0 | 1 | 2>(0, 1, 2) }) },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('staleDelete' as const), phone, target }) },
 );
 
 /** How far each phone's clock is off the server's, in seconds: up to a day behind or an hour ahead. */
@@ -178,13 +189,30 @@ async function runOn(phones: TestDevice[], commands: Command[], network: Network
     expected.set(todo.todoId, allowed);
   }
 
-  /** Deletes the to-do at `index` on the phone with everything below it, and notes what may stand. */
-  async function deleteOn(phoneIndex: number, index: number): Promise<void> {
+  /** Copies of rows that a page on each phone read at its last `hold`. */
+  const held: Todo[][] = [[], []];
+
+  /** Notes the row's stored values after a change from `by`, when the row is still there. */
+  async function recordStored(device: TestDevice, id: number | undefined, by: number): Promise<void> {
+    const stored = id === undefined ? undefined : await device.dao.findTodoById(id);
+    if (stored) await recordSave(stored, by);
+  }
+
+  /**
+   * Deletes the to-do at `index` on the phone with everything below it, and notes what may
+   * stand; `copy` deletes from a page's copy of a row instead.
+   */
+  async function deleteOn(phoneIndex: number, index: number, copy?: Todo): Promise<void> {
     const device = phones[phoneIndex];
     const rows = (await device.rows()).sort((a, b) => (a.todoId < b.todoId ? -1 : a.todoId > b.todoId ? 1 : 0));
     if (rows.length === 0) return;
-    const doomed = rows[index % rows.length];
-    await device.service.deleteTodo(doomed);
+    const doomed = copy ? rows.find((t) => t.id === copy.id) : rows[index % rows.length];
+    if (!doomed) {
+      // Gone already: deleting the copy changes nothing.
+      await device.service.deleteTodo(copy!);
+      return;
+    }
+    await device.service.deleteTodo(copy ?? doomed);
     await device.service.whenSyncsDone();
     // The to-do goes with everything below it on this phone.
     const gone = new Set([doomed.todoId]);
@@ -271,6 +299,28 @@ async function runOn(phones: TestDevice[], commands: Command[], network: Network
         const after = new Set((await device.rows()).map((t) => t.todoId));
         const live = (await serverTodos()).map((t) => t.todoId).filter((todoId) => before.has(todoId));
         expect(live.filter((todoId) => !after.has(todoId)), 'live to-dos removed by the full sync').toEqual([]);
+        break;
+      }
+      case 'hold':
+        held[c.phone] = rows;
+        break;
+      case 'staleEdit':
+      case 'staleState': {
+        const copies = held[c.phone];
+        if (copies.length === 0) break;
+        const copy = copies[c.target % copies.length];
+        if (c.kind === 'staleEdit') {
+          Object.assign(copy, { name: `stale edit ${serial}`, level: c.level });
+          await device.service.updateTodo(copy);
+        } else {
+          await device.service.changeTodoState(copy, c.state);
+        }
+        await recordStored(device, copy.id, c.phone);
+        break;
+      }
+      case 'staleDelete': {
+        const copies = held[c.phone];
+        if (copies.length > 0) await deleteOn(c.phone, 0, copies[c.target % copies.length]);
         break;
       }
       case 'upload':

@@ -195,6 +195,56 @@ describe('which copy wins', () => {
     expect(held[0]).toMatchObject({ state: TodoState.finished, onlineState: 0 });
   });
 
+  it('keeps the cloud id and server time the sync stored after a copy was read, through an edit and a delete of that copy', async () => {
+    const phone = await device('a');
+    await phone.service.addTodo('', '', '', 0, 'parent', '2024-01-02 08:30');
+    const parent = await phone.row('parent');
+    await phone.service.addTodo('', '', '', 0, 'sub', '2024-01-02 08:30', parent.todoId);
+    // The parent's page reads its sub-to-dos before the upload stores their cloud ids.
+    const [held] = await phone.service.querySubTodos(parent.todoId);
+    await phone.service.uploadPendingTodos();
+    server.clock.advance(1000);
+    await phone.service.syncFromCloud();
+    const stored = await phone.row('sub');
+    expect([held.cloudId, stored.cloudId === '', stored.updateTime === '']).toEqual(['', false, false]);
+
+    held.name = 'sub renamed';
+    await phone.service.updateTodo(held);
+    expect(await phone.row('sub renamed')).toMatchObject({ cloudId: stored.cloudId, updateTime: stored.updateTime, todoId: stored.todoId, onlineState: 0 });
+    expect(held).toMatchObject({ cloudId: stored.cloudId, updateTime: stored.updateTime, onlineState: 0 });
+
+    await phone.service.deleteTodo(held);
+    await phone.service.whenSyncsDone();
+    for (let i = 0; i < 2; i++) {
+      server.clock.advance(1000);
+      await phone.service.uploadPendingTodos();
+      await phone.service.syncFromCloud(true);
+    }
+    expect((await serverTodos()).map((t) => t.name)).toEqual(['parent']);
+    expect((await phone.rows()).map((t) => t.name)).toEqual(['parent']);
+  });
+
+  it('writes only what an edit of an older copy changed: another phone\'s level and finish stay, and no event is left behind', async () => {
+    const phone = await deviceInStep('a', 1);
+    const [held] = await phone.service.queryOpenTodos();
+    const other = await device('b');
+    await other.service.syncFromCloud();
+    const theirs = await other.row('todo 0');
+    theirs.level = 5;
+    await other.service.updateTodo(theirs);
+    await other.service.changeTodoState(theirs, TodoState.finished);
+    await other.service.uploadPendingTodos();
+    server.clock.advance(1000);
+    await phone.service.syncFromCloud();
+
+    held.name = 'renamed on a';
+    await phone.service.updateTodo(held);
+    await phone.service.uploadPendingTodos();
+    expect((await serverTodos()).map((t) => [t.name, t.level, t.state])).toEqual([['renamed on a', 5, TodoState.finished]]);
+    expect(held).toMatchObject({ name: 'renamed on a', level: 5, state: TodoState.finished, eventId: '' });
+    expect(phone.calendar.inner.events()).toEqual([]);
+  });
+
   it('counts an unreadable update time on either side as the server copy being newer', async () => {
     const phone = await deviceInStep('a', 2);
     const [blank, garbled] = await phone.rows();

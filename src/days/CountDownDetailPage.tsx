@@ -5,7 +5,7 @@ import { HeaderAction, PageHeader } from '../app/PageHeader';
 import { Icons, MaterialIcon } from '../common/icons';
 import type { CountDown } from '../data/countDown';
 import { useAppStrings } from '../l10n/appStrings';
-import { fileStore } from '../platform/files';
+import { fileStore } from '../platform/devices';
 import { CountDownEditPage } from './CountDownEditPage';
 import { countText, detailTitle, isPassed, type DayCount } from './countDownTexts';
 import { DayPictureView } from './DayPictureView';

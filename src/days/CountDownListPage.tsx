@@ -8,7 +8,7 @@ import { usePageState } from '../common/pageState';
 import type { CountDown } from '../data/countDown';
 import { useAppStrings } from '../l10n/appStrings';
 import { FixedTexts } from '../l10n/fixedTexts';
-import { fileStore } from '../platform/files';
+import { fileStore } from '../platform/devices';
 import { CountDownDetailPage } from './CountDownDetailPage';
 import { CountDownEditPage } from './CountDownEditPage';
 import { CountDownListPageState, newIndexBeforeTakeOut, type CountDownListDeps } from './countDownListPageState';

@@ -1,6 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { WebCalendar } from './calendarWeb';
-
 /** The fields of `createEvent`, keys in the order the calendar takes them. */
 export interface CalendarEventArgs {
   title: string;
@@ -31,30 +28,4 @@ export interface DeviceCalendar {
   updateEvent(args: CalendarUpdateArgs): Promise<string>;
   /** Resolves with whether an event went; the app does not use it. */
   deleteEvent(args: { eventId: string }): Promise<boolean>;
-}
-
-let current: DeviceCalendar | undefined;
-
-/** The phone's calendar through its plug-in; on the web, our stand-in in browser storage. */
-export function deviceCalendar(): DeviceCalendar {
-  if (!current) {
-    if (Capacitor.isNativePlatform()) {
-      // Loaded only on phones, so the web bundle does not carry the plug-in.
-      const loading = import('./calendarCapacitor').then((module) => new module.CapacitorDeviceCalendar());
-      current = lazyCalendar(loading);
-    } else {
-      current = new WebCalendar();
-    }
-  }
-  return current;
-}
-
-function lazyCalendar(loading: Promise<DeviceCalendar>): DeviceCalendar {
-  return {
-    CheckReadPermission: () => loading.then((c) => c.CheckReadPermission()),
-    CheckWritePermission: () => loading.then((c) => c.CheckWritePermission()),
-    createEvent: (args) => loading.then((c) => c.createEvent(args)),
-    updateEvent: (args) => loading.then((c) => c.updateEvent(args)),
-    deleteEvent: (args) => loading.then((c) => c.deleteEvent(args)),
-  };
 }

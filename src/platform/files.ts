@@ -1,6 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { WebFileStore } from './filesWeb';
-
 /** A stored file shown through a URL; `release` frees the URL once it is no longer shown. */
 export interface ShownFile {
   url: string;
@@ -18,24 +15,4 @@ export interface FileStore {
   delete(path: string): Promise<void>;
   /** A URL that shows the stored file, or nothing when there is no such file. */
   show(path: string): Promise<ShownFile | undefined>;
-}
-
-let current: FileStore | undefined;
-
-/** The app's data directory through the filesystem plug-in on phones, browser storage on the web. */
-export function fileStore(): FileStore {
-  if (!current) {
-    if (Capacitor.isNativePlatform()) {
-      const loading = import('./filesCapacitor').then((module) => new module.CapacitorFileStore());
-      current = {
-        exists: (path) => loading.then((store) => store.exists(path)),
-        write: (path, data) => loading.then((store) => store.write(path, data)),
-        delete: (path) => loading.then((store) => store.delete(path)),
-        show: (path) => loading.then((store) => store.show(path)),
-      };
-    } else {
-      current = new WebFileStore();
-    }
-  }
-  return current;
 }

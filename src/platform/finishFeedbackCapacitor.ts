@@ -1,5 +1,6 @@
 import { Haptics } from '@capacitor/haptics';
-import { playChime, type FinishFeedback } from './finishFeedback';
+import type { FinishFeedback } from './finishFeedback';
+import { playChime } from './finishFeedbackWeb';
 
 /** On phones: the same chime in the web view, and the vibration through the haptics plug-in. */
 export class CapacitorFinishFeedback implements FinishFeedback {

@@ -1,6 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-import { WebPicturePicker } from './picturesWeb';
-
 /** One picture the user picked, ready to show or draw. */
 export interface PickedPicture {
   /** Where the picture came from, for the debug console. */
@@ -14,19 +11,4 @@ export interface PickedPicture {
 /** Picks one picture from the phone's gallery; resolves with nothing when the user cancels. */
 export interface PicturePicker {
   pickOne(): Promise<PickedPicture | undefined>;
-}
-
-let current: PicturePicker | undefined;
-
-/** The gallery through the camera plug-in on phones, a file input on the web. */
-export function picturePicker(): PicturePicker {
-  if (!current) {
-    if (Capacitor.isNativePlatform()) {
-      const loading = import('./picturesCapacitor').then((module) => new module.CapacitorPicturePicker());
-      current = { pickOne: () => loading.then((picker) => picker.pickOne()) };
-    } else {
-      current = new WebPicturePicker();
-    }
-  }
-  return current;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { CapacitorOrientationLock } from './orientationCapacitor';
-import { WebOrientationLock } from './orientation';
+import { WebOrientationLock } from './orientationWeb';
 import { AudioElementPlayer } from './whiteNoise';
 
 function audio(play: () => Promise<void> = () => Promise.resolve()) {

@@ -9,9 +9,8 @@ import { Icons, MaterialIcon } from '../common/icons';
 import { Preferences } from '../common/preferences';
 import { useAppStrings } from '../l10n/appStrings';
 import { pickCustomPicture } from '../platform/customPicture';
-import { fileStore } from '../platform/files';
+import { fileStore, picturePicker } from '../platform/devices';
 import { pictureCutter } from '../platform/PictureCutPage';
-import { picturePicker } from '../platform/pictures';
 import {
   chooseBackground,
   onBackgroundTileTap,

@@ -10,7 +10,7 @@ import { useAppStrings } from '../l10n/appStrings';
 import { EmojiPanel } from './EmojiPanel';
 import { LevelPicker } from './LevelPicker';
 import { TimePickerSheet } from './TimePickerSheet';
-import { deviceCalendar } from '../platform/calendar';
+import { deviceCalendar } from '../platform/devices';
 import { TodoEditPageState } from './todoEditPageState';
 import { TodoService } from './todoService';
 import './todoEditPage.css';

@@ -4,10 +4,11 @@ import { eventBus } from '../common/eventBus';
 import { Preferences } from '../common/preferences';
 import { AppStrings } from '../l10n/appStrings';
 import { MemoryKeyValueStore } from '../platform/keyValueStore';
-import type { SheetHandle } from '../settings/agreementSheet';
+import type { SheetHandle } from '../settings/agreementSheetRequest';
 import { pinMatches } from '../settings/pinHash';
 import { PinLockPageState } from '../settings/pinLockPageState';
-import { HomePageState, navigationOrder } from './homePageState';
+import { navigationOrder } from '../settings/navigationList';
+import { HomePageState } from './homePageState';
 import { flush } from '../testing/pageTesting';
 
 describe('navigationOrder', () => {

@@ -3,29 +3,10 @@ import { config } from '../common/config';
 import { PageState } from '../common/pageState';
 import type { Preferences } from '../common/preferences';
 import { readStoredPin } from '../settings/pinStore';
-import type { SheetHandle } from '../settings/agreementSheet';
+import type { SheetHandle } from '../settings/agreementSheetRequest';
+import { navigationOrder, readNavigationList } from '../settings/navigationList';
 import { mainPages, type MainPage } from './mainPages';
 import { FixedTexts } from '../l10n/fixedTexts';
-
-/** The stored `navigationList`, or undefined when it was never stored. */
-export function readNavigationList(store: Preferences): string[] | undefined {
-  return store.get('navigationList');
-}
-
-/**
- * The page indices the bar shows, in order. Entries that are not a page index, or repeat
- * one, are skipped; a list with nothing usable left shows every page.
- */
-export function navigationOrder(stored: readonly string[] | undefined): number[] {
-  if (!stored) return mainPages.map((page) => page.index);
-  const order: number[] = [];
-  for (const entry of stored) {
-    if (!/^[0-9]+$/.test(entry.trim())) continue;
-    const index = Number(entry.trim());
-    if (index < mainPages.length && !order.includes(index)) order.push(index);
-  }
-  return order.length > 0 ? order : mainPages.map((page) => page.index);
-}
 
 export interface HomeDependencies {
   preferences(): Promise<Preferences>;

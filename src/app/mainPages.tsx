@@ -1,6 +1,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { Icons, type IconSpec } from '../common/icons';
 import type { AppStrings } from '../l10n/appStrings';
+import type { MAIN_PAGE_COUNT } from '../settings/navigationList';
 
 /** A main page of the bottom bar. Its index is its identity: `navigationList` stores it as text. */
 export interface MainPage {
@@ -42,7 +43,8 @@ const PomodoroPage = page(
 );
 const MinePage = page(() => import('../account/MinePage'), (m) => m.MinePage);
 
-export const mainPages: readonly MainPage[] = [
+// The stored bar order names pages by index, so the list has exactly the pages it counts on.
+export const mainPages: readonly MainPage[] & { readonly length: typeof MAIN_PAGE_COUNT } = [
   { index: 0, label: (s) => s.todo, icon: Icons.todo, activeIcon: Icons.todoActive, ...TodoListPage },
   { index: 1, label: (s) => s.goal, icon: Icons.goal, activeIcon: Icons.goalActive, ...GoalsAndClubsPage },
   { index: 2, label: (s) => s.anniversaryDay, icon: Icons.anniversary, activeIcon: Icons.anniversaryActive, ...CountDownListPage },

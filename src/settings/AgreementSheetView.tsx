@@ -3,7 +3,7 @@ import '../app/ionicSetup';
 import { useState } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { Colors } from '../common/colors';
-import type { SheetRequest } from './agreementSheet';
+import type { SheetRequest } from './agreementSheetRequest';
 import { DocumentFrame, DocumentNotice } from './DocumentFrame';
 import { FixedTexts } from '../l10n/fixedTexts';
 

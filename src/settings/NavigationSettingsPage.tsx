@@ -1,12 +1,12 @@
 import { IonContent, IonPage, IonReorder, IonReorderGroup, type ReorderEndEventDetail } from '@ionic/react';
 import { PageHeader } from '../app/PageHeader';
-import { navigationOrder, readNavigationList } from '../app/homePageState';
 import { CardListTile } from '../common/CardListTile';
 import { Icons, MaterialIcon, type IconSpec } from '../common/icons';
 import { usePageState } from '../common/pageState';
 import { Preferences } from '../common/preferences';
 import { useAppStrings, type AppStrings } from '../l10n/appStrings';
-import { GroupHeader } from './SettingsPage';
+import { GroupHeader } from './GroupHeader';
+import { navigationOrder, readNavigationList } from './navigationList';
 import { HIDEABLE_PAGES, NavigationSettingsPageState, type NavigationSettingsDependencies } from './navigationSettingsPageState';
 import './settings.css';
 

@@ -14,6 +14,7 @@ import { openExternalLink } from '../platform/linkOpener';
 import { TodoService } from '../todo/todoService';
 import { UserService } from '../account/userService';
 import { AboutPage } from './AboutPage';
+import { GroupHeader } from './GroupHeader';
 import { NavigationSettingsPage } from './NavigationSettingsPage';
 import { PinLockPage } from './PinLockPage';
 import { SettingsPageState, type SettingsDependencies } from './settingsPageState';
@@ -34,10 +35,6 @@ function appDependencies(): SettingsDependencies {
     openLink: openExternalLink,
     feedbackUrl: config.feedbackUrl,
   };
-}
-
-export function GroupHeader({ text }: { text: string }) {
-  return <div className="settings-group-header">{text}</div>;
 }
 
 function Leading({ icon, color }: { icon: IconSpec; color: string }) {

@@ -1,22 +1,10 @@
 import { lazy, Suspense, useEffect } from 'react';
 import { appNavigator } from '../app/appNavigator';
 import { ValueHolder, useValueHolder } from '../common/observable';
+import type { SheetHandle, SheetRequest } from './agreementSheetRequest';
 
 // The sheet itself loads only when one is shown: most starts show none.
 const AgreementSheet = lazy(() => import('./AgreementSheetView'));
-
-/** An open agreement sheet; `close()` takes it away (more calls do nothing). */
-export interface SheetHandle {
-  close(): void;
-}
-
-export interface SheetRequest {
-  readonly id: number;
-  readonly url: string;
-  readonly onConfirm: (sheet: SheetHandle) => void;
-  readonly handle: SheetHandle;
-  closing: boolean;
-}
 
 const EXIT_MS = 200;
 const sheets = new ValueHolder<readonly SheetRequest[]>([]);

@@ -1,8 +1,7 @@
 import { PageState } from '../common/pageState';
 import type { Preferences } from '../common/preferences';
+import { MAIN_PAGE_COUNT } from './navigationList';
 
-/** The main pages by index: to-dos, goals and clubs, days, pomodoro, mine. */
-export const MAIN_PAGE_COUNT = 5;
 /** Only the days and the pomodoro page may leave the bar. */
 export const HIDEABLE_PAGES: readonly number[] = [2, 3];
 

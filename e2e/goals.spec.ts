@@ -185,6 +185,6 @@ test('a check-in picture comes from the picture server, and one that fails to lo
   box = await openCheckIn();
   await expect(box).toHaveAttribute('data-status', 'failed');
   await expect(box.locator('img')).toHaveCount(0);
-  const placeholder = (await box.boundingBox())!;
-  expect(placeholder.height).toBeGreaterThanOrEqual(200);
+  // The layout height: the page may still be sliding in, and its transform scales the box on screen.
+  expect(await box.evaluate((element) => (element as HTMLElement).offsetHeight)).toBeGreaterThanOrEqual(200);
 });

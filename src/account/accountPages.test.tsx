@@ -352,6 +352,20 @@ describe('UserCenterPageState', () => {
     return state;
   }
 
+  it('shows the e-mail as soon as the user info arrives, also when it comes after the stored values were read', async () => {
+    (await SessionStore.getInstance()).setUserToken('token');
+    let answer!: (result: ApiResult) => void;
+    vi.spyOn(service.repository, 'getUserInfo').mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+    const shown: string[] = [];
+    const state: UserCenterPageState = new UserCenterPageState('lin', dependencies());
+    mountState(state, () => void shown.push(state.sessionStore?.email ?? 'loading'));
+    await settle();
+    expect(shown.at(-1)).toBe('');
+    answer(new ApiResult({ success: true, code: 200, message: '', data: { userInfo: { id: 3, username: 'lin', email: 'lin@example.com' } } }));
+    await settle();
+    expect(shown.at(-1)).toBe('lin@example.com');
+  });
+
   it('a changed name shows the tip, then closes the dialog and the page; a refused one leaves the dialog open', async () => {
     const change = vi.spyOn(service, 'changeName').mockResolvedValueOnce(refused('用户名已被使用')).mockResolvedValueOnce(ok());
     const state = await centre();

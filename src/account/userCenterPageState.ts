@@ -31,6 +31,8 @@ export class UserCenterPageState extends PageState {
   }
 
   override setUp(): void {
+    // The stored name and e-mail change when the user info arrives.
+    this.listen('accountState', () => this.rebuild());
     void this.deps.userService.refreshUserInfo();
     void this.deps.session().then((store) => this.update(() => (this.sessionStore = store)));
   }

@@ -15,6 +15,9 @@ export class MyClubsPageState extends PageState {
     this.stopListening = this.deps.clubService.myClubs.listen((clubs) => this.update(() => (this.clubs = clubs)));
     this.refresh();
     this.listen('roomNotice', (result) => this.onRoomNotice(result.success === true));
+    // The tab lives on behind the home shell: it follows the account.
+    this.listen('loginState', (result) => this.onRoomNotice(result.success === true));
+    this.listen('exitState', () => this.update(() => (this.clubs = [])));
   }
 
   override dispose(): void {

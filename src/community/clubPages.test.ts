@@ -4,6 +4,8 @@ import { PNG } from 'pngjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AnimationController } from '../common/animationController';
 import { ApiResult } from '../common/apiResult';
+import { eventBus } from '../common/eventBus';
+import { SessionStore } from '../common/sessionStore';
 import type { BroadcastStream } from '../common/observable';
 import { detachMounted, mountState } from '../testing/pageTesting';
 import { recordingDialogs, communityServerForTests } from '../testing/communityServer';
@@ -91,6 +93,36 @@ describe('club search', () => {
     expect(pathsSent('/club/query').map((url) => url.searchParams.get('content'))).toEqual(['早', '早睡', '早睡', '']);
     expect(state.field.text).toBe('');
     expect(state.results).toHaveLength(4);
+  });
+});
+
+describe('my clubs and the account', () => {
+  it('shows nothing of the last account from its log-out on, not even an answer that comes later, and the next account\'s clubs from its log-in', async () => {
+    const first = await community.logIn();
+    await community.direct('/participant/add', first, { clubId: await community.clubId('早睡早起社') });
+    const mine = mountState(new MyClubsPageState(pageDeps().deps));
+    await community.settle();
+    expect(names(mine.clubs)).toEqual(['早睡早起社']);
+
+    const release = community.hold((url) => url.pathname === '/participant/query');
+    mine.refresh();
+    await community.settle();
+    // What a log-out does.
+    (await SessionStore.getInstance()).clearSession();
+    eventBus.emit('exitState', true);
+    expect(mine.clubs).toEqual([]);
+    release();
+    await community.settle();
+    expect(mine.clubs).toEqual([]);
+
+    const second = await community.logIn();
+    await community.direct('/participant/add', second, { clubId: await community.clubId('读书会') });
+    eventBus.emit('loginState', new ApiResult({ success: false, message: 'no' }));
+    await community.settle();
+    expect(mine.clubs).toEqual([]);
+    eventBus.emit('loginState', new ApiResult({ success: true }));
+    await community.settle();
+    expect(names(mine.clubs)).toEqual(['读书会']);
   });
 });
 

@@ -121,7 +121,9 @@ export class ListFetcher {
     const tag = tagOf(row, parameters);
     this.latest.set(name, tag);
     const result = await ServerCalls.instance.call(row.endpoint as ListEndpoint<L>, parameters, { token });
-    if (this.latest.get(name) !== tag) {
+    // A later request for the list, or a log-out or another log-in meanwhile, makes it stale.
+    const current = await userToken();
+    if (this.latest.get(name) !== tag || current !== token) {
       debugLog('丢弃过时的回复', name);
       return undefined;
     }

@@ -102,6 +102,18 @@ describe('MyGoalsPageState', () => {
     expect(doubles.callsOf('loadTasks')).toHaveLength(2);
   });
 
+  it('follows the account: reloads on a successful log-in only, and shows no goals from the moment of a log-out', () => {
+    const doubles = goalPageDoubles(NOW);
+    const state = mountState(new MyGoalsPageState({ ...doubles.deps, openAddGoal: () => {}, openGoal: () => {} }));
+    doubles.streams.tasks.add([task({ id: 1, title: 'read' })]);
+    eventBus.emit('exitState', true);
+    expect(state.tasks).toBeNull();
+    eventBus.emit('loginState', failure('no'));
+    expect(doubles.callsOf('loadTasks')).toHaveLength(1);
+    eventBus.emit('loginState', success());
+    expect(doubles.callsOf('loadTasks')).toHaveLength(2);
+  });
+
   it('opens the add page for a logged-in user and tips anyone else', async () => {
     for (const [token, opened, tips] of [
       ['token-1', 1, []],

@@ -25,6 +25,11 @@ export class MyGoalsPageState extends PageState {
     this.listen('addTaskNotice', (result) => {
       if (result.success === true) void this.refresh();
     });
+    // The tab lives on behind the home shell: it follows the account.
+    this.listen('loginState', (result) => {
+      if (result.success === true) void this.refresh();
+    });
+    this.listen('exitState', () => this.update(() => (this.tasks = null)));
   }
 
   override dispose(): void {

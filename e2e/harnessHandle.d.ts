@@ -21,6 +21,8 @@ declare global {
       showWaiting(title: string, text: string): void;
       choices: boolean[];
       snack(message: string): void;
+      /** Every status-bar style the app has set, in order. */
+      statusBarStyles: Array<'light' | 'dark'>;
       /** Stores a session as a log-in would; pages read it when they next load. */
       storeSession(token: string, username: string): Promise<void>;
     };

@@ -8,6 +8,8 @@ import { eventBus } from '../../src/common/eventBus';
 import { SessionStore } from '../../src/common/sessionStore';
 import { PinLockPage } from '../../src/settings/PinLockPage';
 import { WebPage } from '../../src/settings/WebPage';
+import { replaceStatusBar } from '../../src/platform/devices';
+import { RecordingStatusBar } from '../../src/platform/statusBarDouble';
 
 const probeEntries = new Map<string, NavEntry>();
 
@@ -22,6 +24,9 @@ function ProbePage({ name }: { name: string }) {
     </IonPage>
   );
 }
+
+const statusBar = new RecordingStatusBar();
+replaceStatusBar(statusBar);
 
 function record(result: Promise<unknown>) {
   void result.then((value) => {
@@ -47,6 +52,7 @@ window.harness = {
   showWaiting: (title, text) => void Dialogs.showWaiting(title, text),
   choices: [],
   snack: (message) => showSnackMessage(message),
+  statusBarStyles: statusBar.styles,
   async storeSession(token, username) {
     const session = await SessionStore.getInstance();
     session.setUserToken(token);

@@ -13,6 +13,7 @@ import { MinePageState, type MinePageDependencies } from './minePageState';
 import { UserCenterPage } from './UserCenterPage';
 import { UserService } from './userService';
 import './account.css';
+import { useStatusBarStyle } from '../app/statusBarStyle';
 
 function appDependencies(): MinePageDependencies {
   return {
@@ -60,6 +61,7 @@ function MineHeader({ state }: { state: MinePageState }) {
 export function MinePage({ dependencies }: { dependencies?: MinePageDependencies }) {
   const state = usePageState(() => new MinePageState(dependencies ?? appDependencies()));
   const strings = useAppStrings();
+  useStatusBarStyle('light');
   return (
     <IonPage className="mine-page">
       <PageHeader back={false} title={strings.mine} />

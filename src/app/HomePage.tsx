@@ -1,4 +1,4 @@
-import { Suspense } from 'react';
+import { Suspense, useEffect } from 'react';
 import { Colors } from '../common/colors';
 import { MaterialIcon } from '../common/icons';
 import { usePageState } from '../common/pageState';
@@ -10,6 +10,7 @@ import { appNavigator, useNavigatorDepth, useNavigatorReady } from './appNavigat
 import { HomePageState, type HomeDependencies } from './homePageState';
 import { OtherTabNotice } from './OtherTabNotice';
 import { afterFirstPaint } from './firstPaint';
+import { MainPageKeyContext, statusBarKeeper } from './statusBarStyle';
 
 /** After a pause, so that the first screen's own downloads (the database engine above all) go first. */
 function whenIdle(task: () => void): void {
@@ -66,12 +67,20 @@ export function HomePage() {
   const covered = useNavigatorDepth() > 0;
   // The first frame is the bar alone; the pages come once the page stack they push onto is there.
   const ready = useNavigatorReady();
+  const shownKey = state.pages[state.currentIndex]?.key;
+  useEffect(() => {
+    if (shownKey != null) statusBarKeeper.showTab(shownKey);
+  }, [shownKey]);
   return (
     <div className="ion-page home-page" inert={covered}>
       <div className="home-body">
         {(ready ? state.pages : []).map((page, i) => (
           <div key={page.key} className="home-slot" data-page={page.key} hidden={i !== state.currentIndex}>
-            {state.shownPages.has(String(page.key)) ? <Suspense fallback={null}>{page}</Suspense> : null}
+            {state.shownPages.has(String(page.key)) ? (
+              <MainPageKeyContext.Provider value={String(page.key)}>
+                <Suspense fallback={null}>{page}</Suspense>
+              </MainPageKeyContext.Provider>
+            ) : null}
           </div>
         ))}
       </div>

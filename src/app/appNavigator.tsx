@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { modalOverlays } from '../common/modalOverlays';
 import { ValueHolder, useValueHolder } from '../common/observable';
 import type { RouteKind } from './routeKind';
@@ -10,6 +10,8 @@ import type { RouteKind } from './routeKind';
 export class NavEntry {
   /** A page that forbids leaving by the back action sets this to false. */
   backAllowed = true;
+  /** True once the page has rendered, with the effects of its views run. */
+  readonly shownHolder = new ValueHolder(false);
   private settled = false;
 
   constructor(
@@ -25,6 +27,14 @@ export class NavEntry {
 }
 
 const NavEntryContext = createContext<NavEntry | undefined>(undefined);
+
+/** Marks its entry shown; rendered after the page, so the page's own effects have run. */
+function ShownMark({ entry }: { entry: NavEntry }) {
+  useLayoutEffect(() => {
+    entry.shownHolder.value = true;
+  }, [entry]);
+  return null;
+}
 
 /** The stack entry of the page that renders this, or undefined on the home shell. */
 export function useNavEntry(): NavEntry | undefined {
@@ -171,6 +181,11 @@ export class AppNavigator {
     return this.stack.length;
   }
 
+  /** The page on top, or undefined when the home shell is. */
+  get top(): NavEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
   /** Pushes a page; resolves with the value it is popped with (undefined on back). */
   push<T = unknown>(render: () => ReactNode, route: RouteKind = 'page'): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
@@ -178,7 +193,12 @@ export class AppNavigator {
       this.stack.push(entry);
       this.depthHolder.value = this.stack.length;
       // IonNav calls the component as a plain function: hand it a render function.
-      const component = () => <NavEntryContext.Provider value={entry}>{render()}</NavEntryContext.Provider>;
+      const component = () => (
+        <NavEntryContext.Provider value={entry}>
+          {render()}
+          <ShownMark entry={entry} />
+        </NavEntryContext.Provider>
+      );
       const animationBuilder = this.animationFor(route);
       const go = (nav: NavElement) =>
         void changePages(this.startViewTransition, this.heroShown, route, 'forward', (animated) =>

@@ -2,7 +2,8 @@ import { useSyncExternalStore } from 'react';
 
 const query = typeof window !== 'undefined' && window.matchMedia ? window.matchMedia('(prefers-color-scheme: dark)') : undefined;
 
-function subscribe(listener: () => void): () => void {
+/** Calls `listener` whenever the system's light/dark setting changes; returns the function that stops it. */
+export function onThemeChange(listener: () => void): () => void {
   query?.addEventListener('change', listener);
   return () => query?.removeEventListener('change', listener);
 }
@@ -14,5 +15,5 @@ export function isDarkTheme(): boolean {
 
 /** The same, re-rendering the view when the system setting changes. */
 export function useIsDarkTheme(): boolean {
-  return useSyncExternalStore(subscribe, isDarkTheme, () => false);
+  return useSyncExternalStore(onThemeChange, isDarkTheme, () => false);
 }

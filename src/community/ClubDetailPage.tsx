@@ -14,11 +14,13 @@ import type { ClubPageDependencies } from './clubPageDependencies';
 import { clubGoal, clubKeywordAndRanking, clubName } from './clubTexts';
 import type { Club, ClubRule } from './records';
 import './clubPages.css';
+import { useStatusBarStyle } from '../app/statusBarStyle';
 
 /** A club for someone who is not a member yet: what it is about, its templates, and joining. */
 export function ClubDetailPage({ club, dependencies }: { club: Club; dependencies?: ClubPageDependencies }) {
   const state = usePageState(() => new ClubDetailPageState(club, dependencies ?? appClubDependencies()));
   const { keyword, ranking } = clubKeywordAndRanking(club);
+  useStatusBarStyle('light');
   return (
     <IonPage className="club-detail-page">
       <PageHeader title="社团详情" />

@@ -9,10 +9,12 @@ import { ClubMembersPageState } from './clubMembersPageState';
 import type { ClubPageDependencies } from './clubPageDependencies';
 import { NO_USERNAME } from './clubTexts';
 import './clubPages.css';
+import { useStatusBarStyle } from '../app/statusBarStyle';
 
 /** A club's members, each with an avatar (the default one when the member has none). */
 export function ClubMembersPage({ clubId, dependencies }: { clubId: number; dependencies?: ClubPageDependencies }) {
   const state = usePageState(() => new ClubMembersPageState(clubId, dependencies ?? appClubDependencies()));
+  useStatusBarStyle('light');
   return (
     <IonPage className="club-members-page">
       <PageHeader title="社团成员" />

@@ -4,9 +4,11 @@ import { PageHeader } from '../app/PageHeader';
 import { drawQrModules, qrCardCode, qrPayload, qrPictureBox, QR_INSET } from './clubQrCard';
 import type { Club } from './records';
 import './clubPages.css';
+import { useStatusBarStyle } from '../app/statusBarStyle';
 
 /** The club's card: a QR code of the club record with the club's avatar in its middle. */
 export function ClubQrCardPage({ club }: { club: Club }) {
+  useStatusBarStyle('light');
   return (
     <IonPage className="club-qr-page">
       <PageHeader title="社团二维码名片" />

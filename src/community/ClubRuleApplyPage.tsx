@@ -9,6 +9,7 @@ import type { ClubPageDependencies } from './clubPageDependencies';
 import { ClubRuleApplyPageState } from './clubRulesPageStates';
 import { FadingAppBar } from './FadingAppBar';
 import './clubPages.css';
+import { useStatusBarStyle } from '../app/statusBarStyle';
 
 /** The row's animation: 0 only before the page's controller starts, then 1 at once (no slide). */
 function started(controller: ClubRuleApplyPageState['fadeController']) {
@@ -23,6 +24,7 @@ function started(controller: ClubRuleApplyPageState['fadeController']) {
 /** Proposes a new goal template to a club. */
 export function ClubRuleApplyPage({ clubId, dependencies }: { clubId: number; dependencies?: ClubPageDependencies }) {
   const state = usePageState(() => new ClubRuleApplyPageState(clubId, dependencies ?? appClubDependencies()));
+  useStatusBarStyle('dark');
   return (
     <IonPage className="club-apply-page">
       <IonContent

@@ -12,6 +12,7 @@ import type { ClubPageDependencies } from './clubPageDependencies';
 import { clubGoal, clubName } from './clubTexts';
 import type { Club } from './records';
 import './clubPages.css';
+import { useStatusBarStyle } from '../app/statusBarStyle';
 
 /** A club's avatar, name and goal in one row; `trailing` at its end. */
 export function ClubAvatarRow({ club, title, subtitle, trailing }: { club: Club; title: string; subtitle: string; trailing?: ReactNode }) {
@@ -32,6 +33,7 @@ export function ClubSearchPage({ dependencies }: { dependencies?: ClubPageDepend
   const state = usePageState(() => new ClubSearchPageState(dependencies ?? appClubDependencies()));
   const results = state.results;
   const onValue = (input: HTMLInputElement) => state.onFieldValue(input.value, input.selectionStart, input.selectionEnd);
+  useStatusBarStyle('dark');
   return (
     <IonPage className="club-search-page">
       <IonContent className="club-search-content">

@@ -9,6 +9,8 @@ import type { OrientationLock } from './orientation';
 import { WebOrientationLock } from './orientationWeb';
 import type { PicturePicker } from './pictures';
 import { WebPicturePicker } from './picturesWeb';
+import type { StatusBar } from './statusBar';
+import { WebStatusBar } from './statusBarWeb';
 
 // The one place that picks each device adapter: the plug-in's on phones, the web's elsewhere.
 // A phone implementation loads only on phones, so the web bundle carries no plug-in; until it
@@ -101,4 +103,24 @@ export function picturePicker(): PicturePicker {
     }
   }
   return pictures;
+}
+
+let bar: StatusBar | undefined;
+
+/** The status bar's icons through the status-bar plug-in on phones; the web has no bar of its own to style. */
+export function statusBar(): StatusBar {
+  if (!bar) {
+    if (Capacitor.isNativePlatform()) {
+      const loading = import('./statusBarCapacitor').then((module) => new module.CapacitorStatusBar());
+      bar = { setIcons: (icons) => loading.then((it) => it.setIcons(icons)) };
+    } else {
+      bar = new WebStatusBar();
+    }
+  }
+  return bar;
+}
+
+/** Replaces the status bar the app drives (a browser test's recording one). */
+export function replaceStatusBar(replacement: StatusBar): void {
+  bar = replacement;
 }

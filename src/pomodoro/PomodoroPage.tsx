@@ -1,9 +1,8 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { IonButton, IonContent, IonModal, IonPage } from '@ionic/react';
 import { appNavigator, useNavEntry } from '../app/navigator';
 import { HeaderAction, PageHeader } from '../app/PageHeader';
+import { useStatusBarStyle } from '../app/statusBarStyle';
 import type { Task } from '../community/records';
 import { Icons, MaterialIcon } from '../common/icons';
 import { usePageState } from '../common/pageState';
@@ -70,10 +69,7 @@ export function PomodoroPage({ task, renderCheckIn }: { task?: Task; renderCheck
   const actioning = state.state === TomatoState.actioning;
   const sessionShown = timer.sessionControlsShown;
 
-  useEffect(() => {
-    if (!Capacitor.isNativePlatform()) return;
-    StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
-  }, []);
+  useStatusBarStyle('light');
 
   return (
     <IonPage className="pomodoro-page">

@@ -7,6 +7,7 @@ import { readVersionInfo } from '../platform/appInfo';
 import { openExternalLink, type LinkOpener } from '../platform/linkOpener';
 import { AboutPageState, type AboutDependencies } from './aboutPageState';
 import './settings.css';
+import { useStatusBarStyle } from '../app/statusBarStyle';
 
 const appDependencies: AboutDependencies = { readVersionInfo };
 
@@ -19,6 +20,7 @@ export function AboutPage({ dependencies, openLink = openExternalLink }: { depen
       {text}
     </button>
   );
+  useStatusBarStyle('theme');
   return (
     <IonPage className="about-page">
       <PageHeader title={strings.about} tone="surface" />

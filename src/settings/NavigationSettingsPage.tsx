@@ -9,6 +9,7 @@ import { GroupHeader } from './GroupHeader';
 import { navigationOrder, readNavigationList } from './navigationList';
 import { HIDEABLE_PAGES, NavigationSettingsPageState, type NavigationSettingsDependencies } from './navigationSettingsPageState';
 import './settings.css';
+import { useStatusBarStyle } from '../app/statusBarStyle';
 
 const appDependencies: NavigationSettingsDependencies = {
   preferences: () => Preferences.getInstance(),
@@ -46,6 +47,7 @@ export function NavigationSettingsPage({ dependencies }: { dependencies?: Naviga
   const state = usePageState(() => new NavigationSettingsPageState(dependencies ?? appDependencies));
   const strings = useAppStrings();
   const items = navigationItems(strings);
+  useStatusBarStyle('theme');
   return (
     <IonPage className="navigation-settings-page">
       <PageHeader title="导航栏设置" tone="surface" />

@@ -19,6 +19,7 @@ import { NavigationSettingsPage } from './NavigationSettingsPage';
 import { PinLockPage } from './PinLockPage';
 import { SettingsPageState, type SettingsDependencies } from './settingsPageState';
 import './settings.css';
+import { useStatusBarStyle } from '../app/statusBarStyle';
 
 function appDependencies(): SettingsDependencies {
   return {
@@ -52,6 +53,7 @@ export function SettingsPage({ dependencies }: { dependencies?: SettingsDependen
   const state = usePageState(() => new SettingsPageState(dependencies ?? appDependencies()));
   const strings = useAppStrings();
   const onOff = (on: boolean) => (on ? '已开启' : '未开启');
+  useStatusBarStyle('theme');
   return (
     <IonPage className="settings-page">
       <PageHeader title={strings.settings} tone="surface" />

@@ -1,11 +1,9 @@
-import { useEffect, type ReactNode } from 'react';
-import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import type { ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { PageHeader } from '../app/PageHeader';
+import { useStatusBarStyle } from '../app/statusBarStyle';
 import { EventValueBuilder } from '../common/eventValueBuilder';
 import { usePageState } from '../common/pageState';
-import { useIsDarkTheme } from '../common/theme';
 import { useAppStrings } from '../l10n/appStrings';
 import { BarChart } from './BarChart';
 import { DonutChart } from './DonutChart';
@@ -17,12 +15,7 @@ import './statisticsPage.css';
 export function StatisticsPage() {
   const state = usePageState(() => new StatisticsPageState(StatisticsCharts.instance));
   const strings = useAppStrings();
-  const dark = useIsDarkTheme();
-  useEffect(() => {
-    if (!Capacitor.isNativePlatform()) return;
-    // Dark icons on the white bar, light ones on the dark bar.
-    StatusBar.setStyle({ style: dark ? Style.Dark : Style.Light }).catch(() => undefined);
-  }, [dark]);
+  useStatusBarStyle('theme');
   const service = state.userService;
   return (
     <IonPage className="statistics-page">

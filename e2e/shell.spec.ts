@@ -79,6 +79,15 @@ for (const { colorScheme, dark } of [
   });
 }
 
+test('a sideways swipe that reaches the page is kept from the browser, whose history swipe would leave the app', async ({ page }) => {
+  await seedPreferences(page, { isAgreeUser: true });
+  await page.goto('/');
+  await expect(shownPage(page)).toHaveAttribute('data-page', '0');
+  // The viewport takes its overscroll from the root element; the body is the older browsers' root.
+  const sideways = await page.evaluate(() => [document.documentElement, document.body].map((element) => getComputedStyle(element).overscrollBehaviorX));
+  expect(sideways).toEqual(['none', 'none']);
+});
+
 test('"tomatoState" true hides the bar and gives the page the whole height; false brings it back', async ({ page }) => {
   await seedPreferences(page, { isAgreeUser: true });
   await openHarness(page, 'app');

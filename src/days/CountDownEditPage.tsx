@@ -12,7 +12,7 @@ import { useAppStrings } from '../l10n/appStrings';
 import { FixedTexts } from '../l10n/fixedTexts';
 import { pickCustomPicture } from '../platform/customPicture';
 import { fileStore, picturePicker } from '../platform/devices';
-import { pictureCutter } from '../platform/PictureCutPage';
+import { pictureCutter } from '../app/PictureCutPage';
 import { CountDownEditPageState, EARLIEST_DAY, LATEST_DAY, type CountDownEditDeps } from './countDownEditPageState';
 import { CountDownService } from './countDownService';
 import './countDown.css';

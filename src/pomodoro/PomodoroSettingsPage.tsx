@@ -10,7 +10,7 @@ import { Preferences } from '../common/preferences';
 import { useAppStrings } from '../l10n/appStrings';
 import { pickCustomPicture } from '../platform/customPicture';
 import { fileStore, picturePicker } from '../platform/devices';
-import { pictureCutter } from '../platform/PictureCutPage';
+import { pictureCutter } from '../app/PictureCutPage';
 import {
   chooseBackground,
   onBackgroundTileTap,

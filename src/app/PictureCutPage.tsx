@@ -1,13 +1,13 @@
 import { useCallback, useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 import { IonContent, IonPage } from '@ionic/react';
-import { appNavigator } from '../app/appNavigator';
-import { HeaderAction, PageHeader } from '../app/PageHeader';
+import { appNavigator } from './appNavigator';
+import { HeaderAction, PageHeader } from './PageHeader';
 import { Icons, MaterialIcon } from '../common/icons';
 import { debugLog } from '../common/debugLog';
 import { useAppStrings } from '../l10n/appStrings';
-import { cropToJpeg, PICTURE_ASPECT, type PictureCropper } from './pictureCut';
-import type { PickedPicture } from './pictures';
+import { cropToJpeg, PICTURE_ASPECT, type PictureCropper } from '../platform/pictureCut';
+import type { PickedPicture } from '../platform/pictures';
 import './pictureCut.css';
 
 /**

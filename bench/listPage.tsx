@@ -12,7 +12,8 @@ import { AppDatabase } from '../src/data/appDatabase';
 import { Todo } from '../src/data/todo';
 import { AppStrings } from '../src/l10n/appStrings';
 import { TodoListPage } from '../src/todo/TodoListPage';
-import { dueDateText, shortenNote } from '../src/todo/todoText';
+import { shortenNote } from '../src/common/shortText';
+import { dueDateText } from '../src/todo/todoText';
 import type { ListBenchResult } from './listResult';
 
 const ROWS = 2000;

@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { PageHeader } from '../app/PageHeader';
 import { config } from '../common/config';
 import { usePageState } from '../common/pageState';
-import { identityHash } from '../todo/todoListPageState';
+import { identityHash } from '../common/identityHash';
 import { PictureBox } from './ClubViews';
 import { appClubDependencies } from './clubDefaults';
 import { ClubMembersPageState } from './clubMembersPageState';

@@ -3,7 +3,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { appNavigator } from '../app/appNavigator';
 import { Icons, MaterialIcon } from '../common/icons';
 import { usePageState } from '../common/pageState';
-import { identityHash } from '../todo/todoListPageState';
+import { identityHash } from '../common/identityHash';
 import { ClubDetailPage } from './ClubDetailPage';
 import { clubAvatarHero, PictureBox, PrimaryButton } from './ClubViews';
 import { appClubDependencies } from './clubDefaults';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { heroTransitionName } from '../common/hero';
-import { identityHash } from '../todo/todoListPageState';
+import { identityHash } from '../common/identityHash';
 import type { Club } from './records';
 
 /** The hero tag of a club's avatar: the same object flies between the pages that show it. */

@@ -11,7 +11,7 @@ import { appClubDependencies } from './clubDefaults';
 import { MyClubsPageState } from './clubListPageStates';
 import type { ClubPageDependencies } from './clubPageDependencies';
 import { clubGoal, clubName } from './clubTexts';
-import { identityHash } from '../todo/todoListPageState';
+import { identityHash } from '../common/identityHash';
 import './clubPages.css';
 
 /** The clubs tab of the goals-and-clubs page: the user's clubs and the way to the search. */

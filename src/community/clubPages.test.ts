@@ -18,7 +18,8 @@ import { qrCardCode, qrModuleEdge, qrPayload, qrPictureBox, QR_INSET } from './c
 import { ClubRuleApplyPageState, ClubRulesPageState } from './clubRulesPageStates';
 import { ClubSearchService } from './clubSearchService';
 import { ClubService } from './clubService';
-import { clubKeywordAndRanking, cutText, monthDay } from './clubTexts';
+import { cutText } from '../common/shortText';
+import { clubKeywordAndRanking, monthDay } from './clubTexts';
 import { Club, ClubTick } from './records';
 import { TaskService } from './taskService';
 

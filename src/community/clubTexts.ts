@@ -14,14 +14,6 @@ export function clubKeywordAndRanking(club: Club): { keyword: string; ranking: s
   return clubClassification(club.classification) ?? { keyword: NO_KEYWORD, ranking: clubClassification('')!.ranking };
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
-/** The text whole up to `limit` characters as a user sees them, else its first `limit` and "...". */
-export function cutText(text: string, limit: number): string {
-  const characters = Array.from(graphemes.segment(text), (part) => part.segment);
-  return characters.length <= limit ? text : characters.slice(0, limit).join('') + '...';
-}
-
 /** Month and day (characters 5 to 9) of a server date-time text; "" when it is too short. */
 export function monthDay(time: string | null): string {
   return time && time.length >= 10 ? time.slice(5, 10) : '';

@@ -1,5 +1,5 @@
 import { ClipPathBox, ZigzagEdgeClipper } from '../common/clippers';
-import { shortenNote } from '../todo/todoText';
+import { shortenNote } from '../common/shortText';
 import './communityViews.css';
 import { FixedTexts } from '../l10n/fixedTexts';
 

@@ -5,7 +5,7 @@ import { openTodoDetail } from './openTodoDetail';
 import { TodoPageBar } from './TodoPageBar';
 import { EmptyTodos, HALF_SCREEN_PICTURE, ReorderableTodoList, SwipeableTodoRow } from './TodoRows';
 import type { StoredTodosPageState } from './todoBoxPageState';
-import { identityHash } from './todoListPageState';
+import { identityHash } from '../common/identityHash';
 
 const plainSide = (label: string) => ({ className: '', label });
 const startSide = plainSide('delete');

@@ -5,7 +5,7 @@ import { TodoCard } from './TodoCard';
 import { openTodoDetail } from './openTodoDetail';
 import { TodoPageBar } from './TodoPageBar';
 import { TodayTodosPageState } from './todayTodosPageState';
-import { identityHash } from './todoListPageState';
+import { identityHash } from '../common/identityHash';
 import { TodoService } from './todoService';
 import './todoList.css';
 import { FixedTexts } from '../l10n/fixedTexts';

@@ -1,6 +1,7 @@
 import { TodoState, type Todo } from '../data/todo';
 import { TodoStateColors, todoLevelColors } from './todoLevelColors';
-import { dueDateText, shortenNote } from './todoText';
+import { shortenNote } from '../common/shortText';
+import { dueDateText } from './todoText';
 import './todoCards.css';
 
 /** Green once uploaded or downloaded, orange while a change waits for upload. */

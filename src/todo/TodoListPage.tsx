@@ -5,6 +5,7 @@ import { HeaderAction, PageHeader } from '../app/PageHeader';
 import { appDialogs, confirmDelete } from '../common/appDialogs';
 import { Colors } from '../common/colors';
 import { Icons, MaterialIcon } from '../common/icons';
+import { identityHash } from '../common/identityHash';
 import { usePageState } from '../common/pageState';
 import { RoundActionButton } from '../common/RoundActionButton';
 import type { Todo } from '../data/todo';
@@ -17,7 +18,7 @@ import { TodoEditPage } from './TodoEditPage';
 import { EmptyTodos, HALF_SCREEN_PICTURE, ReorderableTodoList, SwipeableTodoRow } from './TodoRows';
 import { isOverdue } from './todoDays';
 import { openTodoDetail } from './openTodoDetail';
-import { identityHash, TodoListPageState } from './todoListPageState';
+import { TodoListPageState } from './todoListPageState';
 import { TodoService } from './todoService';
 
 /** The first main page: the open to-dos, their banners, swipes, drag and the sync. */

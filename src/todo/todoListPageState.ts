@@ -20,20 +20,6 @@ export interface TodoListService {
 /** The way a row was swiped: start to end finishes, end to start deletes. */
 export type DismissDirection = 'startToEnd' | 'endToStart';
 
-
-const identities = new WeakMap<object, number>();
-let nextIdentity = 0;
-
-/** A number of its own for each object, so that a reload (new objects) makes new row keys. */
-export function identityHash(value: object): number {
-  let hash = identities.get(value);
-  if (hash === undefined) {
-    hash = ++nextIdentity;
-    identities.set(value, hash);
-  }
-  return hash;
-}
-
 /**
  * Moves one entry. `to` is the index the entry ends at, as the reorder group reports it
  * (not an insertion index taken before the entry left its place).

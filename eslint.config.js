@@ -2,19 +2,53 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import path from 'node:path';
 
 const FEATURES = ['account', 'settings', 'data', 'todo', 'days', 'pomodoro', 'stats', 'community'];
 
-/** Files of `src/<folder>` may not import from the folders named (every file of src sits one folder deep). */
-function layer(folder, forbidden, message, { tests = false } = {}) {
-  return {
-    files: [`src/${folder}/**/*.{ts,tsx}`],
-    ignores: tests ? [] : ['src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: `^\\.\\./(${forbidden.join('|')})(/|$)`, message }] }],
-    },
-  };
-}
+const SRC = path.join(import.meta.dirname, 'src');
+
+/**
+ * The layers: files under a folder of src (any depth) may not import from the folders named.
+ * Tests are held to a layer only where it says so.
+ */
+const LAYERS = [
+  { folder: 'common', forbidden: ['app', ...FEATURES], tests: true, message: 'common is below the app and every feature.' },
+  { folder: 'l10n', forbidden: ['app', ...FEATURES], message: 'the translations are below the app and every feature.' },
+  { folder: 'data', forbidden: ['app', ...FEATURES.filter((name) => name !== 'data')], message: 'the local database is below the app and the features.' },
+  { folder: 'platform', forbidden: ['app', ...FEATURES], tests: true, message: 'the device adapters are below the app and the features: no page, no app import.' },
+  { folder: 'stats', forbidden: ['account'], message: 'the statistics page keeps its own chart rows; it does not reach into the account side.' },
+  { folder: 'community', forbidden: ['todo'], tests: true, message: 'the community takes shared helpers from common, never from the to-do list.' },
+];
+
+const within = (file, folder) => file === folder || file.startsWith(`${folder}/`);
+
+/** Resolves every relative import, re-export and dynamic import against the file's own folder, so the depth of a file does not matter. */
+const layerRule = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const file = path.relative(SRC, context.filename).split(path.sep).join('/');
+    if (file.startsWith('..')) return {};
+    const test = /\.test\.tsx?$/.test(file);
+    const layers = LAYERS.filter((layer) => within(file, layer.folder) && (layer.tests || !test));
+    if (layers.length === 0) return {};
+    const check = (node) => {
+      const source = node?.type === 'Literal' && typeof node.value === 'string' ? node.value : undefined;
+      if (!source?.startsWith('.')) return;
+      const target = path.posix.normalize(path.posix.join(path.posix.dirname(file), source));
+      for (const layer of layers) {
+        const folder = layer.forbidden.find((forbidden) => within(target, forbidden));
+        if (folder) context.report({ node, message: `'${source}' reaches into src/${folder}: ${layer.message}` });
+      }
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+    };
+  },
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'ios', 'data', 'test-results', 'playwright-report', '.test-results'] },
@@ -34,11 +68,11 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   // Layers: the app shell over the features over data, platform, l10n and common.
-  layer('common', ['app', ...FEATURES], 'common is below the app and every feature.', { tests: true }),
-  layer('l10n', ['app', ...FEATURES], 'the translations are below the app and every feature.'),
-  layer('data', ['app', ...FEATURES.filter((name) => name !== 'data')], 'the local database is below the app and the features.'),
-  layer('platform', FEATURES, 'the platform services are below the features.'),
-  layer('stats', ['account'], 'the statistics page keeps its own chart rows; it does not reach into the account side.'),
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { layers: { rules: { imports: layerRule } } },
+    rules: { 'layers/imports': 'error' },
+  },
   {
     files: ['src/todo/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],

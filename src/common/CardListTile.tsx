@@ -8,12 +8,15 @@ export function CardListTile({
   subtitle,
   trailing,
   onTap,
+  busy = false,
 }: {
   leading?: ReactNode;
   title?: ReactNode;
   subtitle?: ReactNode;
   trailing?: ReactNode;
   onTap?: () => void;
+  /** Its action is under way. */
+  busy?: boolean;
 }) {
   return (
     <div className="card-list-tile" style={{ margin: '8px 16px', borderRadius: 16, overflow: 'hidden', background: 'var(--app-card)' }}>
@@ -21,6 +24,7 @@ export function CardListTile({
         lines="none"
         button={onTap !== undefined}
         detail={false}
+        aria-busy={busy || undefined}
         onClick={onTap ? () => onTap() : undefined}
         style={{ '--background': 'var(--app-card)', '--color': 'var(--app-text)' }}
       >

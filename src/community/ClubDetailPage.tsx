@@ -15,6 +15,7 @@ import { clubGoal, clubKeywordAndRanking, clubName } from './clubTexts';
 import type { Club, ClubRule } from './records';
 import './clubPages.css';
 import { useStatusBarStyle } from '../app/statusBarStyle';
+import { LoadFailureLine } from './communityViews';
 
 /** A club for someone who is not a member yet: what it is about, its templates, and joining. */
 export function ClubDetailPage({ club, dependencies }: { club: Club; dependencies?: ClubPageDependencies }) {
@@ -51,9 +52,10 @@ export function ClubDetailPage({ club, dependencies }: { club: Club; dependencie
         <div className="club-detail-notice">
           参与社团前，请仔细查看其具体任务要求，若长期不参加社团的打卡活动，可能会被管理员移除社团。
         </div>
+        {state.loadFailure !== null ? <LoadFailureLine reason={state.loadFailure} onRetry={() => state.loadRules()} /> : null}
         {state.rules.length > 0 ? (
           state.rules.map((rule) => <RuleRow key={`rule-${rule.id}`} rule={rule} />)
-        ) : (
+        ) : state.loadFailure !== null ? null : (
           <>
             <div className="club-divider club-divider-inset" />
             <div className="club-tip">这个社团还没有小目标哦</div>

@@ -21,6 +21,7 @@ import { FadingAppBar } from './FadingAppBar';
 import type { Club, ClubTick } from './records';
 import { TickDetailPage } from './TickDetailPage';
 import './clubPages.css';
+import { LoadFailureLine } from './communityViews';
 
 const CONTENT_LENGTH = 50;
 
@@ -43,12 +44,13 @@ export function ClubHomePage({ club, dependencies }: { club: Club; dependencies?
       >
         <div className="club-home-list">
           <ClubHomeHeader club={club} />
+          {state.loadFailure !== null ? <LoadFailureLine reason={state.loadFailure} onRetry={() => state.reload()} /> : null}
           {state.ticks.length > 0 ? (
             state.ticks.map((tick, index) => <ClubTickCard key={`tick-${tick.id ?? index}-${identityHash(tick)}`} tick={tick} />)
           ) : (
             <div className="club-divider club-divider-inset" />
           )}
-          <div className="club-tip club-home-footer">{state.footerText}</div>
+          {state.loadFailure === null ? <div className="club-tip club-home-footer">{state.footerText}</div> : null}
         </div>
       </IonContent>
       <FadingAppBar

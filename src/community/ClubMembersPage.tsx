@@ -8,6 +8,7 @@ import { appClubDependencies } from './clubDefaults';
 import { ClubMembersPageState } from './clubMembersPageState';
 import type { ClubPageDependencies } from './clubPageDependencies';
 import { NO_USERNAME } from './clubTexts';
+import { LoadFailureLine } from './communityViews';
 import './clubPages.css';
 import { useStatusBarStyle } from '../app/statusBarStyle';
 
@@ -19,6 +20,7 @@ export function ClubMembersPage({ clubId, dependencies }: { clubId: number; depe
     <IonPage className="club-members-page">
       <PageHeader title="社团成员" />
       <IonContent className="club-members-content">
+        {state.loadFailure !== null ? <LoadFailureLine reason={state.loadFailure} onRetry={() => state.load()} /> : null}
         {state.members.map((member, index) => (
           <div key={`member-${member.userId ?? index}-${identityHash(member)}`} className="club-member-card">
             <PictureBox src={member.avatar ?? config.defaultAvatarUrl} size={50} radius={10} hero={`icon_${identityHash(member)}`} />

@@ -8,6 +8,7 @@ import { ClubRulesPageState } from './clubRulesPageStates';
 import { clubName } from './clubTexts';
 import type { Club } from './records';
 import './clubPages.css';
+import { LoadFailureLine } from './communityViews';
 
 /** A club's goal templates, each one tap away from the user's goals. */
 export function ClubRulesPage({ club, dependencies }: { club: Club; dependencies?: ClubPageDependencies }) {
@@ -16,6 +17,7 @@ export function ClubRulesPage({ club, dependencies }: { club: Club; dependencies
     <IonPage className="club-rules-page">
       <PageHeader title={`${clubName(club)}的具体任务`} />
       <IonContent className="club-rules-content">
+        {state.loadFailure !== null ? <LoadFailureLine reason={state.loadFailure} onRetry={() => state.loadRules()} /> : null}
         {state.rules.map((rule) => (
           <div key={`rule-${rule.id}`}>
             <div className="club-rule-row">

@@ -10,6 +10,7 @@ import { appClubDependencies } from './clubDefaults';
 import { ClubSearchPageState } from './clubListPageStates';
 import type { ClubPageDependencies } from './clubPageDependencies';
 import { clubGoal, clubName } from './clubTexts';
+import { LoadFailureLine } from './communityViews';
 import type { Club } from './records';
 import './clubPages.css';
 import { useStatusBarStyle } from '../app/statusBarStyle';
@@ -55,6 +56,7 @@ export function ClubSearchPage({ dependencies }: { dependencies?: ClubPageDepend
           </label>
           <PrimaryButton text="取消" className="club-search-cancel" onTap={() => void appNavigator.pop()} />
         </div>
+        {state.loadFailure !== null ? <LoadFailureLine reason={state.loadFailure} onRetry={() => state.retry()} /> : null}
         {results.map((club) => (
           <div key={`found-${club.id}-${identityHash(club)}`} className="club-search-row">
             <ClubAvatarRow
@@ -66,7 +68,10 @@ export function ClubSearchPage({ dependencies }: { dependencies?: ClubPageDepend
           </div>
         ))}
         <div className="club-divider" />
-        <div className="club-tip">{results.length > 0 ? '没有更多啦' : '没有找到你的搜索内容，换个方式试试?'}</div>
+        {/* A failed search found nothing out: it does not say that nothing was found. */}
+        {state.loadFailure === null || results.length > 0 ? (
+          <div className="club-tip">{results.length > 0 ? '没有更多啦' : '没有找到你的搜索内容，换个方式试试?'}</div>
+        ) : null}
       </IonContent>
     </IonPage>
   );

@@ -6,7 +6,7 @@ import { useIsDarkTheme } from '../common/theme';
 import { PomodoroPage } from '../pomodoro/PomodoroPage';
 import { AddTickPage } from './AddTickPage';
 import { appCommunityDependencies } from './communityDefaults';
-import { AccentBar, BottomButton, TickHistoryCard } from './communityViews';
+import { AccentBar, BottomButton, TickHistoryCard, LoadFailureLine } from './communityViews';
 import { FadingAppBar } from './FadingAppBar';
 import { dateOf } from './goalDone';
 import { GoalDetailPageState, tickRowTitle, type GoalDetailDependencies } from './goalDetailPageState';
@@ -76,6 +76,7 @@ function GoalDetailBody({ state }: { state: GoalDetailPageState }) {
   return (
     <div className="goal-detail-list">
       <GoalHeader task={state.task} />
+      {state.loadFailure !== null ? <LoadFailureLine reason={state.loadFailure} canPull onRetry={() => state.loadMonth()} /> : null}
       <div className="goal-calendar-card">
         <TickCalendar checkedDays={state.checkedDays} colour="#000000" month={state.month} onMonthChanged={(date) => state.onMonthChanged(date)} />
       </div>
@@ -96,7 +97,7 @@ function GoalDetailBody({ state }: { state: GoalDetailPageState }) {
         </div>
       </div>
       {state.tickCount > 0 ? state.ticks.map((tick, index) => <TickRow key={tick.id ?? `tick-${index}`} tick={tick} state={state} />) : null}
-      <div className="goal-detail-footer">{FixedTexts.noMore}</div>
+      {state.loadFailure === null ? <div className="goal-detail-footer">{FixedTexts.noMore}</div> : null}
     </div>
   );
 }

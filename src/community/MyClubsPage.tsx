@@ -12,6 +12,7 @@ import { MyClubsPageState } from './clubListPageStates';
 import type { ClubPageDependencies } from './clubPageDependencies';
 import { clubGoal, clubName } from './clubTexts';
 import { identityHash } from '../common/identityHash';
+import { LoadFailureLine } from './communityViews';
 import './clubPages.css';
 
 /** The clubs tab of the goals-and-clubs page: the user's clubs and the way to the search. */
@@ -30,6 +31,7 @@ export function MyClubsPage({ dependencies }: { dependencies?: ClubPageDependenc
         <IonRefresherContent />
       </IonRefresher>
       <div className="my-clubs-list">
+        {state.loadFailure !== null ? <LoadFailureLine reason={state.loadFailure} canPull onRetry={() => state.refresh()} /> : null}
         {state.clubs.map((club) => (
           <div
             key={`club-${club.id}-${identityHash(club)}`}

@@ -5,7 +5,7 @@ import { Icons, MaterialIcon } from '../common/icons';
 import { usePageState } from '../common/pageState';
 import { AddGoalPage } from './AddGoalPage';
 import { appCommunityDependencies } from './communityDefaults';
-import { GoalCard } from './communityViews';
+import { GoalCard, LoadFailureLine } from './communityViews';
 import { GoalDetailPage } from './GoalDetailPage';
 import { MyGoalsPageState, type MyGoalsDependencies } from './myGoalsPageState';
 import type { Task } from './records';
@@ -34,6 +34,7 @@ export function MyGoalsPage({ dependencies }: { dependencies?: MyGoalsDependenci
         >
           <IonRefresherContent />
         </IonRefresher>
+        {state.loadFailure !== null ? <LoadFailureLine reason={state.loadFailure} canPull onRetry={() => void state.refresh()} /> : null}
         <GoalList state={state} />
       </IonContent>
       <div className="my-goals-add">
@@ -51,6 +52,8 @@ export function MyGoalsPage({ dependencies }: { dependencies?: MyGoalsDependenci
 
 function GoalList({ state }: { state: MyGoalsPageState }) {
   const tasks = state.tasks;
+  // Before any answer, a failed load is not an empty list.
+  if (!tasks && state.loadFailure !== null) return null;
   if (!tasks || tasks.length === 0) {
     return <div className="my-goals-empty">{FixedTexts.noGoals}</div>;
   }

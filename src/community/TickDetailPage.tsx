@@ -34,7 +34,13 @@ export function TickDetailPage({ dependencies, ...fields }: TickDetailFields & {
         <div className="tick-detail-text">{state.fields.content}</div>
         <TickPicture url={state.fields.pictureUrl} />
         <div className="tick-detail-likes">
-          <button type="button" className="tick-detail-like" aria-label="like" onClick={() => state.like()}>
+          <button
+            type="button"
+            className={state.liking ? 'tick-detail-like busy' : 'tick-detail-like'}
+            aria-label="like"
+            aria-busy={state.liking}
+            onClick={() => state.like()}
+          >
             <span style={{ viewTransitionName: heroTransitionName(tagOf(heroKey, 'thumb_')) }} className="tick-detail-thumb">
               <MaterialIcon icon={Icons.like} color="#F44336" size={20} />
             </span>

@@ -11,6 +11,8 @@ export function failureText(prefix: string, result: ApiResult): string {
 /** A club seen by someone who is not a member yet: its goal templates, and joining it. */
 export class ClubDetailPageState extends PageState {
   rules: readonly ClubRule[] = [];
+  /** Why the last load of the templates brought no list; null once one arrives. */
+  loadFailure: string | null = null;
   /** True from a tap on "立即参与" until its answer: further taps send nothing. */
   joining = false;
   private waiting: { close(): void } | undefined;
@@ -24,14 +26,25 @@ export class ClubDetailPageState extends PageState {
   }
 
   override setUp(): void {
-    this.stopListening = this.deps.clubService.rules.listen((rules) => this.update(() => (this.rules = rules)));
-    if (this.club.id !== null) void this.deps.clubService.loadRules(this.club.id);
+    this.stopListening = this.deps.clubService.rules.follow(
+      (rules) =>
+        this.update(() => {
+          this.rules = rules;
+          this.loadFailure = null;
+        }),
+      (reason) => this.update(() => (this.loadFailure = reason)),
+    );
+    this.loadRules();
     this.listen('joinState', (result) => void this.onJoinResult(result));
   }
 
   override dispose(): void {
     this.stopListening?.();
     this.waiting?.close();
+  }
+
+  loadRules(): void {
+    if (this.club.id !== null) void this.deps.clubService.loadRules(this.club.id);
   }
 
   join(): void {

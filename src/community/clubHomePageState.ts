@@ -35,6 +35,8 @@ export class ClubHomePageState extends PageState {
   shownCount = 0;
   footerText = FOOTER_DONE;
   ticks: readonly ClubTick[] = [];
+  /** Why the last page brought no list; null once one arrives. The check-ins shown before stay. */
+  loadFailure: string | null = null;
   /** True from asking for a page until the list it brought is drawn: one page at a time. */
   pageRequested = false;
   /** A list has arrived that the view has not drawn yet. */
@@ -54,13 +56,21 @@ export class ClubHomePageState extends PageState {
   }
 
   override setUp(): void {
-    this.stopListening = this.deps.clubService.clubTicks.listen((ticks) =>
-      this.update(() => {
-        this.ticks = ticks;
-        this.drawPending = true;
-      }),
+    this.stopListening = this.deps.clubService.clubTicks.follow(
+      (ticks) =>
+        this.update(() => {
+          this.ticks = ticks;
+          this.drawPending = true;
+          this.loadFailure = null;
+        }),
+      // Nothing new to draw: the next page may be asked for again.
+      (reason) =>
+        this.update(() => {
+          this.loadFailure = reason;
+          this.pageRequested = false;
+        }),
     );
-    if (this.club.id !== null) void this.deps.clubService.loadClubTicks(this.club.id);
+    this.reload();
     this.listen('exitClubState', (result) => void this.onExitResult(result));
     this.fadeController.forward();
   }
@@ -81,6 +91,11 @@ export class ClubHomePageState extends PageState {
       this.drawPending = false;
       this.pageRequested = false;
     }
+  }
+
+  /** Loads the check-ins from the first page on: on start, and to try again after a failure. */
+  reload(): void {
+    if (this.club.id !== null) void this.deps.clubService.loadClubTicks(this.club.id);
   }
 
   /** Every change of the list's scroll position. */

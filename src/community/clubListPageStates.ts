@@ -5,6 +5,8 @@ import type { Club } from './records';
 /** The clubs tab: the user's clubs, loaded on start, on pull-to-refresh and after a join or leave. */
 export class MyClubsPageState extends PageState {
   clubs: readonly Club[] = [];
+  /** Why the last load brought no list; null once one arrives. The clubs shown before stay. */
+  loadFailure: string | null = null;
   private stopListening: (() => void) | undefined;
 
   constructor(private readonly deps: Pick<ClubPageDependencies, 'clubService'>) {
@@ -12,7 +14,14 @@ export class MyClubsPageState extends PageState {
   }
 
   override setUp(): void {
-    this.stopListening = this.deps.clubService.myClubs.listen((clubs) => this.update(() => (this.clubs = clubs)));
+    this.stopListening = this.deps.clubService.myClubs.follow(
+      (clubs) =>
+        this.update(() => {
+          this.clubs = clubs;
+          this.loadFailure = null;
+        }),
+      (reason) => this.update(() => (this.loadFailure = reason)),
+    );
     this.refresh();
     this.listen('roomNotice', (result) => this.onRoomNotice(result.success === true));
     // The tab lives on behind the home shell: it follows the account.
@@ -40,6 +49,8 @@ export class MyClubsPageState extends PageState {
 export class ClubSearchPageState extends PageState {
   readonly field = this.textField();
   results: readonly Club[] = [];
+  /** Why the latest search brought no answer; null once one arrives. The results shown before stay. */
+  loadFailure: string | null = null;
   private lastValue: string | undefined;
   private stopListening: (() => void) | undefined;
 
@@ -48,7 +59,14 @@ export class ClubSearchPageState extends PageState {
   }
 
   override setUp(): void {
-    this.stopListening = this.deps.searchService.results.listen((clubs) => this.update(() => (this.results = clubs)));
+    this.stopListening = this.deps.searchService.results.follow(
+      (clubs) =>
+        this.update(() => {
+          this.results = clubs;
+          this.loadFailure = null;
+        }),
+      (reason) => this.update(() => (this.loadFailure = reason)),
+    );
   }
 
   override dispose(): void {
@@ -62,6 +80,11 @@ export class ClubSearchPageState extends PageState {
     this.lastValue = value;
     this.field.setText(text);
     void this.deps.searchService.searchClubs(text);
+  }
+
+  /** Searches again for the field's text, after a failed search. */
+  retry(): void {
+    void this.deps.searchService.searchClubs(this.field.text);
   }
 
   /** The clear icon: an empty field, which is a change like any other. */

@@ -9,6 +9,8 @@ import type { Club, ClubRule } from './records';
 /** A club's goal templates; one tap makes a template a small goal of the user. */
 export class ClubRulesPageState extends PageState {
   rules: readonly ClubRule[] = [];
+  /** Why the last load of the templates brought no list; null once one arrives. */
+  loadFailure: string | null = null;
   /** True while a template is being added: its answer closes this page's waiting dialog. */
   adding = false;
   private waiting: { close(): void } | undefined;
@@ -22,14 +24,25 @@ export class ClubRulesPageState extends PageState {
   }
 
   override setUp(): void {
-    this.stopListening = this.deps.clubService.rules.listen((rules) => this.update(() => (this.rules = rules)));
-    if (this.club.id !== null) void this.deps.clubService.loadRules(this.club.id);
+    this.stopListening = this.deps.clubService.rules.follow(
+      (rules) =>
+        this.update(() => {
+          this.rules = rules;
+          this.loadFailure = null;
+        }),
+      (reason) => this.update(() => (this.loadFailure = reason)),
+    );
+    this.loadRules();
     this.listen('addTaskState', (result) => void this.onAddResult(result));
   }
 
   override dispose(): void {
     this.stopListening?.();
     this.waiting?.close();
+  }
+
+  loadRules(): void {
+    if (this.club.id !== null) void this.deps.clubService.loadRules(this.club.id);
   }
 
   addToMyGoals(rule: ClubRule): void {

@@ -1,6 +1,5 @@
 import { debugLog } from '../common/debugLog';
-import { BroadcastStream } from '../common/observable';
-import { ListFetcher, userToken } from './communityCalls';
+import { deliver, ListFetcher, ListStream, userToken } from './communityCalls';
 import type { Club } from './records';
 
 /** The club search request; pushes the successful answer of the latest search into `results`. */
@@ -12,7 +11,7 @@ export class ClubSearchRepository {
     return ClubSearchRepository.kept;
   }
 
-  readonly results = new BroadcastStream<readonly Club[]>();
+  readonly results = new ListStream<readonly Club[]>();
   private readonly lists = new ListFetcher();
   private searches = 0;
 
@@ -24,7 +23,7 @@ export class ClubSearchRepository {
       debugLog('丢弃过时的搜索结果');
       return;
     }
-    if (clubs) this.results.add(clubs);
+    deliver(clubs, this.results);
   }
 }
 
@@ -40,7 +39,7 @@ export class ClubSearchService {
     return ClubSearchService.kept;
   }
 
-  readonly results: BroadcastStream<readonly Club[]>;
+  readonly results: ListStream<readonly Club[]>;
 
   constructor(readonly repository: ClubSearchRepository) {
     this.results = repository.results;

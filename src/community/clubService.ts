@@ -1,6 +1,5 @@
 import type { ApiResult } from '../common/apiResult';
-import { BroadcastStream } from '../common/observable';
-import { fireCommandEvents, ListFetcher, runCommand, userToken } from './communityCalls';
+import { deliver, fireCommandEvents, ListFetcher, ListStream, runCommand, userToken } from './communityCalls';
 import type { Club, ClubMember, ClubRule, ClubTick } from './records';
 
 /** A server page of a club's check-ins holds this many. */
@@ -15,33 +14,30 @@ export class ClubRepository {
     return ClubRepository.kept;
   }
 
-  readonly myClubs = new BroadcastStream<readonly Club[]>();
-  readonly rules = new BroadcastStream<readonly ClubRule[]>();
-  readonly clubTicks = new BroadcastStream<readonly ClubTick[]>();
-  readonly members = new BroadcastStream<readonly ClubMember[]>();
+  readonly myClubs = new ListStream<readonly Club[]>();
+  readonly rules = new ListStream<readonly ClubRule[]>();
+  readonly clubTicks = new ListStream<readonly ClubTick[]>();
+  readonly members = new ListStream<readonly ClubMember[]>();
   private readonly lists = new ListFetcher();
 
   async loadMyClubs(token: string): Promise<void> {
-    const clubs = await this.lists.fetch('myClubs', token, {});
-    if (clubs) this.myClubs.add(clubs);
+    deliver(await this.lists.fetch('myClubs', token, {}), this.myClubs);
   }
 
   async loadRules(token: string, clubId: number): Promise<void> {
-    const rules = await this.lists.fetch('rules', token, { clubId });
-    if (rules) this.rules.add(rules);
+    deliver(await this.lists.fetch('rules', token, { clubId }), this.rules);
   }
 
   /** Page 0 replaces the loaded check-ins, any later page is appended; the whole list is pushed. */
   async loadClubTicks(token: string, clubId: number, pageNum: number): Promise<void> {
-    const page = await this.lists.fetch('clubTicks', token, { clubId, pageNum });
-    if (!page) return;
-    ClubService.loadedClubTicks = pageNum === 0 ? page : [...ClubService.loadedClubTicks, ...page];
-    this.clubTicks.add(ClubService.loadedClubTicks);
+    deliver(await this.lists.fetch('clubTicks', token, { clubId, pageNum }), this.clubTicks, (page) => {
+      ClubService.loadedClubTicks = pageNum === 0 ? page : [...ClubService.loadedClubTicks, ...page];
+      return ClubService.loadedClubTicks;
+    });
   }
 
   async loadMembers(token: string, clubId: number): Promise<void> {
-    const members = await this.lists.fetch('members', token, { clubId });
-    if (members) this.members.add(members);
+    deliver(await this.lists.fetch('members', token, { clubId }), this.members);
   }
 
   loadParticipantInfo(token: string, clubId: number): Promise<ApiResult> {
@@ -83,11 +79,11 @@ export class ClubService {
   /** Every check-in loaded so far for the club now shown, all pages in order. */
   static loadedClubTicks: readonly ClubTick[] = [];
 
-  readonly myClubs: BroadcastStream<readonly Club[]>;
-  readonly rules: BroadcastStream<readonly ClubRule[]>;
+  readonly myClubs: ListStream<readonly Club[]>;
+  readonly rules: ListStream<readonly ClubRule[]>;
   /** Carries the whole of `ClubService.loadedClubTicks` after each page. */
-  readonly clubTicks: BroadcastStream<readonly ClubTick[]>;
-  readonly members: BroadcastStream<readonly ClubMember[]>;
+  readonly clubTicks: ListStream<readonly ClubTick[]>;
+  readonly members: ListStream<readonly ClubMember[]>;
   /** The last page asked for. */
   clubTickPage = 0;
   /**

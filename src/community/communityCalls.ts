@@ -2,9 +2,11 @@ import type { AppEventName, AppEvents } from '../common/appEvents';
 import type { ApiResult } from '../common/apiResult';
 import { debugLog } from '../common/debugLog';
 import { eventBus } from '../common/eventBus';
+import { BroadcastStream } from '../common/observable';
 import { ServerCalls } from '../common/serverCalls';
 import type { DataOf, EndpointName, ParametersOf } from '../common/serverApi';
 import { SessionStore } from '../common/sessionStore';
+import { FixedTexts } from '../l10n/fixedTexts';
 import {
   Club,
   ClubMember,
@@ -97,6 +99,39 @@ export async function userToken(): Promise<string> {
   return (await SessionStore.getInstance()).userToken;
 }
 
+/**
+ * The stream of one list, with a second stream beside it for the loads that failed: a failure
+ * carries its reason and leaves the last list where it is, so a page can tell a failed load
+ * from an empty answer.
+ */
+export class ListStream<T> extends BroadcastStream<T> {
+  readonly failures = new BroadcastStream<string>();
+
+  /** Listens to both; returns the function that ends both subscriptions. */
+  follow(onList: (value: T) => void, onFailure: (reason: string) => void): () => void {
+    const stopList = this.listen(onList);
+    const stopFailures = this.failures.listen(onFailure);
+    return () => {
+      stopList();
+      stopFailures();
+    };
+  }
+}
+
+/** A load that brought no list, and why, in words for the user. */
+export class ListFailure {
+  constructor(readonly reason: string) {}
+}
+
+/** What a list request yields: the list, a failure, or undefined for a dropped, outdated answer. */
+export type Fetched<T> = T[] | ListFailure | undefined;
+
+/** Pushes a fetched list (through `take`, which may widen it) or its failure into the stream. */
+export function deliver<T>(fetched: Fetched<T>, stream: ListStream<readonly T[]>, take: (list: T[]) => readonly T[] = (list) => list): void {
+  if (fetched instanceof ListFailure) stream.failures.add(fetched.reason);
+  else if (fetched) stream.add(take(fetched));
+}
+
 /** A row as the fetcher reads it, its types widened over every list. */
 interface AnyListRow {
   readonly endpoint: EndpointName;
@@ -111,12 +146,13 @@ function tagOf(row: AnyListRow, parameters: Readonly<Record<string, unknown>>): 
 
 /**
  * The requests of the lists, and what is fetched for each: a repository holds one of these.
- * `fetch` resolves with the parsed list, or with undefined when the answer is dropped.
+ * `fetch` resolves with the parsed list, with the failure of a load that brought none, or with
+ * undefined when the answer is outdated and dropped.
  */
 export class ListFetcher {
   private readonly latest = new Map<ListName, string>();
 
-  async fetch<L extends ListName>(name: L, token: string, parameters: ListParameters<L>): Promise<ListRecord<L>[] | undefined> {
+  async fetch<L extends ListName>(name: L, token: string, parameters: ListParameters<L>): Promise<Fetched<ListRecord<L>>> {
     const row = CommunityLists[name] as AnyListRow;
     const tag = tagOf(row, parameters);
     this.latest.set(name, tag);
@@ -129,7 +165,7 @@ export class ListFetcher {
     }
     if (result.success !== true) {
       debugLog('列表请求失败', name, result.message ?? '(没有消息)');
-      return undefined;
+      return new ListFailure(result.message || FixedTexts.noReasonGiven);
     }
     try {
       const parsed = row.kind.listFromJson((result.data as Record<string, unknown> | undefined)?.[row.key]);
@@ -138,7 +174,7 @@ export class ListFetcher {
     } catch (error) {
       if (!(error instanceof RecordFormatError)) throw error;
       debugLog('列表无法解读', name, error.message);
-      return undefined;
+      return new ListFailure(FixedTexts.unreadableList);
     }
   }
 }

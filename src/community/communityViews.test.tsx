@@ -6,7 +6,8 @@ import { AppStrings } from '../l10n/appStrings';
 import { GoalCard, TickHistoryCard } from './communityViews';
 import { FadingAppBar } from './FadingAppBar';
 import { entranceValue, fadingBarLayout } from './fadingAppBar';
-import { goalPageDoubles } from './goalPagesTesting';
+import { goalPageDoubles, task } from './goalPagesTesting';
+import { MyGoalsPage } from './MyGoalsPage';
 import { TickDetailPage } from './TickDetailPage';
 
 beforeAll(async () => {
@@ -90,5 +91,53 @@ describe('TickDetailPage picture', () => {
     render(<TickDetailPage {...fields} pictureUrl="" dependencies={deps} />);
     expect(document.querySelector('.tick-detail-picture-box')).toBeNull();
     expect(screen.getByTestId('likes')).toHaveTextContent('2');
+  });
+});
+
+describe('a list that failed to load', () => {
+  const myGoals = (doubles: ReturnType<typeof goalPageDoubles>) => ({ ...doubles.deps, openAddGoal: () => {}, openGoal: () => {} });
+
+  it('says why in place of the empty text, retries on a tap, and gives way to the next list', async () => {
+    const doubles = goalPageDoubles(new Date(2024, 2, 11, 12));
+    render(<MyGoalsPage dependencies={myGoals(doubles)} />);
+    act(() => doubles.streams.tasks.failures.add('网络连接失败'));
+    const line = screen.getByRole('button', { name: /加载失败,原因:网络连接失败/ });
+    expect(line).toHaveTextContent('下拉或轻点这里重试');
+    expect(screen.queryByText('没有目标的人生是空虚的，快来制定目标吧')).toBeNull();
+
+    const loads = doubles.callsOf('loadTasks').length;
+    fireEvent.click(line);
+    expect(doubles.callsOf('loadTasks')).toHaveLength(loads + 1);
+
+    act(() => doubles.streams.tasks.add([task({ id: 1, title: '读书', content: '一章' })]));
+    expect(screen.queryByText(/加载失败/)).toBeNull();
+    expect(screen.getByText('读书')).toBeInTheDocument();
+    // A later failure keeps the goal on screen, under the line.
+    act(() => doubles.streams.tasks.failures.add('请求超时：服务器在 15 秒内没有回答'));
+    expect(screen.getByText('加载失败,原因:请求超时：服务器在 15 秒内没有回答')).toBeInTheDocument();
+    expect(screen.getByText('读书')).toBeInTheDocument();
+  });
+
+  it('on an empty answer shows the empty text and no line', () => {
+    const doubles = goalPageDoubles(new Date(2024, 2, 11, 12));
+    render(<MyGoalsPage dependencies={myGoals(doubles)} />);
+    act(() => doubles.streams.tasks.add([]));
+    expect(screen.getByText('没有目标的人生是空虚的，快来制定目标吧')).toBeInTheDocument();
+    expect(screen.queryByText(/加载失败/)).toBeNull();
+  });
+});
+
+describe('the like button', () => {
+  it('is greyed and busy while its like travels', () => {
+    const doubles = goalPageDoubles(new Date());
+    const fields = { tickId: 1, heroKey: null, title: '打卡详情', userName: '我', time: '', goalText: 'g', content: 'c', likes: 2, pictureUrl: '' };
+    render(<TickDetailPage {...fields} dependencies={doubles.deps} />);
+    const like = screen.getByRole('button', { name: 'like' });
+    expect(like).toHaveAttribute('aria-busy', 'false');
+    fireEvent.click(like);
+    fireEvent.click(like);
+    expect(like).toHaveAttribute('aria-busy', 'true');
+    expect(like).toHaveClass('busy');
+    expect(doubles.callsOf('likeTick')).toEqual([[1]]);
   });
 });

@@ -1,4 +1,5 @@
 import { ClipPathBox, ZigzagEdgeClipper } from '../common/clippers';
+import { Icons, MaterialIcon } from '../common/icons';
 import { shortenNote } from '../common/shortText';
 import './communityViews.css';
 import { FixedTexts } from '../l10n/fixedTexts';
@@ -49,5 +50,21 @@ export function BottomButton({ text, onTap }: { text: string; onTap: () => void 
         {text}
       </button>
     </div>
+  );
+}
+
+/**
+ * Said in place of a list whose load failed, above what the list showed before: why, and that a
+ * tap (or a pull, where the page has one) tries again.
+ */
+export function LoadFailureLine({ reason, canPull = false, onRetry }: { reason: string; canPull?: boolean; onRetry: () => void }) {
+  return (
+    <button type="button" className="load-failure-line" onClick={onRetry}>
+      <MaterialIcon icon={Icons.restart} size={20} className="load-failure-icon" />
+      <span className="load-failure-texts">
+        <span className="load-failure-reason">{FixedTexts.loadFailed(reason)}</span>
+        <span className="load-failure-retry">{canPull ? FixedTexts.pullOrTapToRetry : FixedTexts.tapToRetry}</span>
+      </span>
+    </button>
   );
 }

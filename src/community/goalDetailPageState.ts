@@ -55,6 +55,9 @@ export class GoalDetailPageState extends PageState {
   /** The month shown and loaded; only its year and month count. */
   month: Date;
   ticks: readonly Tick[] = [];
+  /** Why the month's last check-in load and day load brought no list; null once one arrives. */
+  ticksFailure: string | null = null;
+  daysFailure: string | null = null;
   private lastDays: readonly { days: number | null }[];
   private waiting: DialogHandle | undefined;
   private readonly cleanups: Array<() => void> = [];
@@ -80,17 +83,23 @@ export class GoalDetailPageState extends PageState {
       if (result.success === true) this.loadMonth();
     });
     this.cleanups.push(
-      this.deps.tickService.ticks.listen((ticks) =>
-        this.update(() => {
-          this.ticks = ticks;
-          this.tickCount = ticks.length;
-        }),
+      this.deps.tickService.ticks.follow(
+        (ticks) =>
+          this.update(() => {
+            this.ticks = ticks;
+            this.tickCount = ticks.length;
+            this.ticksFailure = null;
+          }),
+        (reason) => this.update(() => (this.ticksFailure = reason)),
       ),
-      this.deps.tickService.days.listen((days) =>
-        this.update(() => {
-          this.lastDays = days;
-          this.fillCheckedDays();
-        }),
+      this.deps.tickService.days.follow(
+        (days) =>
+          this.update(() => {
+            this.lastDays = days;
+            this.fillCheckedDays();
+            this.daysFailure = null;
+          }),
+        (reason) => this.update(() => (this.daysFailure = reason)),
       ),
     );
     this.listen('deleteTaskState', (result) => void this.onDeleteResult(result));
@@ -101,6 +110,11 @@ export class GoalDetailPageState extends PageState {
     for (const cleanup of this.cleanups.splice(0)) cleanup();
     this.fadeController.dispose();
     this.waiting?.close();
+  }
+
+  /** The reason to show when either of the month's lists failed to load. */
+  get loadFailure(): string | null {
+    return this.ticksFailure ?? this.daysFailure;
   }
 
   private fillCheckedDays(): void {

@@ -388,9 +388,35 @@ describe('the check-in pages', () => {
     }
     expect(doubles.callsOf('likeTick')).toEqual([[5], [5], [5]]);
     expect(state.likes).toBe(7);
+    state.like();
     eventBus.emit('likeState', failure('点赞太快'));
     await flush();
     expect(state.likes).toBe(7);
+    expect(state.liking).toBe(false);
     expect(doubles.log.shown).toEqual([['tip', 'Error', '点赞太快']]);
+  });
+
+  it('greys the thumb while a like is on its way and ignores taps until its answer', async () => {
+    const doubles = goalPageDoubles(NOW);
+    const state = mountState(
+      new TickDetailPageState(
+        { tickId: 5, heroKey: null, title: 't', userName: '我', time: '', goalText: '', content: '', likes: 0, pictureUrl: '' },
+        doubles.deps,
+      ),
+    );
+    state.like();
+    state.like();
+    expect(state.liking).toBe(true);
+    expect(doubles.callsOf('likeTick')).toEqual([[5]]);
+    // Another page's like answer is not this one's.
+    state.liking = false;
+    eventBus.emit('likeState', success());
+    expect(state.likes).toBe(0);
+    state.like();
+    eventBus.emit('likeState', success());
+    expect(state.liking).toBe(false);
+    expect(state.likes).toBe(1);
+    state.like();
+    expect(doubles.callsOf('likeTick')).toEqual([[5], [5], [5]]);
   });
 });

@@ -121,8 +121,13 @@ describe('the goal pages against the server', () => {
     detail.openTickDetail(detail.ticks[0]);
     expect(opened[0]).toMatchObject({ userName: '我', goalText: '每天读一章', content: '读完了第一章', likes: 0, pictureUrl: '' });
     const tickPage = mountState(new TickDetailPageState(opened[0], page.deps));
-    for (let i = 0; i < 3; i++) tickPage.like();
-    await vi.waitFor(() => expect(tickPage.likes).toBe(3));
+    // One like at a time: a tap while the last one travels is ignored.
+    for (let i = 1; i <= 3; i++) {
+      tickPage.like();
+      tickPage.like();
+      await vi.waitFor(() => expect(tickPage.likes).toBe(i));
+      expect(tickPage.liking).toBe(false);
+    }
     detail.loadMonth();
     await vi.waitFor(() => expect(detail.ticks[0]?.likes).toBe(3));
   });

@@ -2,8 +2,8 @@
 // that record what they showed, a clock and a navigator's pop.
 import { ApiResult } from '../common/apiResult';
 import type { DialogHandle } from '../common/dialogs';
-import { BroadcastStream } from '../common/observable';
 import type { PageDialogs } from '../common/pageDependencies';
+import { ListStream } from './communityCalls';
 import type { CommunityPageDependencies } from './communityPageDependencies';
 import { Task, Tick, type TickDays } from './records';
 
@@ -50,9 +50,9 @@ export function recordingDialogs(): { dialogs: PageDialogs; log: DialogLog } {
 /** The page dependencies over recording services; `now` is the clock's fixed time. */
 export function goalPageDoubles(now: Date, token = 'token-1') {
   const calls: Call[] = [];
-  const tasks = new BroadcastStream<readonly Task[]>();
-  const ticks = new BroadcastStream<readonly Tick[]>();
-  const days = new BroadcastStream<readonly TickDays[]>();
+  const tasks = new ListStream<readonly Task[]>();
+  const ticks = new ListStream<readonly Tick[]>();
+  const days = new ListStream<readonly TickDays[]>();
   const { dialogs, log } = recordingDialogs();
   let lastDays: readonly TickDays[] = [];
   const deps: CommunityPageDependencies = {

@@ -13,6 +13,8 @@ export interface MyGoalsDependencies extends Pick<CommunityPageDependencies, 'ta
 export class MyGoalsPageState extends PageState {
   /** Null until the first answer. */
   tasks: readonly Task[] | null = null;
+  /** Why the last load brought no list; null once one arrives. The list shown before stays. */
+  loadFailure: string | null = null;
   private stopTasks: (() => void) | undefined;
 
   constructor(private readonly deps: MyGoalsDependencies) {
@@ -20,7 +22,14 @@ export class MyGoalsPageState extends PageState {
   }
 
   override setUp(): void {
-    this.stopTasks = this.deps.taskService.tasks.listen((tasks) => this.update(() => (this.tasks = tasks)));
+    this.stopTasks = this.deps.taskService.tasks.follow(
+      (tasks) =>
+        this.update(() => {
+          this.tasks = tasks;
+          this.loadFailure = null;
+        }),
+      (reason) => this.update(() => (this.loadFailure = reason)),
+    );
     void this.deps.taskService.loadTasks();
     this.listen('addTaskNotice', (result) => {
       if (result.success === true) void this.refresh();

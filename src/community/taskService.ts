@@ -1,6 +1,5 @@
 import type { ApiResult } from '../common/apiResult';
-import { BroadcastStream } from '../common/observable';
-import { fireCommandEvents, ListFetcher, runCommand, userToken } from './communityCalls';
+import { deliver, fireCommandEvents, ListFetcher, ListStream, runCommand, userToken } from './communityCalls';
 import type { Task } from './records';
 
 /** The requests of the user's small goals; pushes the goal list into `tasks`. */
@@ -12,12 +11,11 @@ export class TaskRepository {
     return TaskRepository.kept;
   }
 
-  readonly tasks = new BroadcastStream<readonly Task[]>();
+  readonly tasks = new ListStream<readonly Task[]>();
   private readonly lists = new ListFetcher();
 
   async loadTasks(token: string): Promise<void> {
-    const tasks = await this.lists.fetch('tasks', token, {});
-    if (tasks) this.tasks.add(tasks);
+    deliver(await this.lists.fetch('tasks', token, {}), this.tasks);
   }
 
   addTask(token: string, title: string, content: string): Promise<ApiResult> {
@@ -46,7 +44,7 @@ export class TaskService {
     return TaskService.kept;
   }
 
-  readonly tasks: BroadcastStream<readonly Task[]>;
+  readonly tasks: ListStream<readonly Task[]>;
 
   constructor(readonly repository: TaskRepository) {
     this.tasks = repository.tasks;

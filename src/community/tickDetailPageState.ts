@@ -6,10 +6,12 @@ import type { TickDetailFields } from './goalDetailPageState';
 
 export type TickDetailDependencies = Pick<CommunityPageDependencies, 'tickService' | 'dialogs'>;
 
-/** One check-in with its likes; every tap on the thumb sends one like. */
+/** One check-in with its likes; a tap on the thumb sends one like once the one before has its answer. */
 export class TickDetailPageState extends PageState {
   /** The count shown; a like raises it at once, the opening page keeps its own. */
   likes = 0;
+  /** True while a like is on its way: the thumb is greyed and taps are ignored. */
+  liking = false;
 
   constructor(
     readonly fields: TickDetailFields,
@@ -26,15 +28,22 @@ export class TickDetailPageState extends PageState {
   }
 
   like(): void {
+    if (this.liking) return;
+    this.update(() => (this.liking = true));
     void this.deps.tickService.likeTick(this.fields.tickId);
   }
 
   async onLikeResult(result: ApiResult): Promise<void> {
-    if (!this.mounted) return;
+    // Only the answer to this page's own like.
+    if (!this.mounted || !this.liking) return;
     if (result.success === true) {
-      this.update(() => (this.likes += 1));
+      this.update(() => {
+        this.liking = false;
+        this.likes += 1;
+      });
       return;
     }
+    this.update(() => (this.liking = false));
     await this.deps.dialogs.showTip(AppStrings.of().error, result.message ?? '');
   }
 }

@@ -1,6 +1,5 @@
 import type { ApiResult } from '../common/apiResult';
-import { BroadcastStream } from '../common/observable';
-import { fireCommandEvents, ListFetcher, runCommand, userToken } from './communityCalls';
+import { deliver, fireCommandEvents, ListFetcher, ListStream, runCommand, userToken } from './communityCalls';
 import type { Tick, TickDays } from './records';
 
 /** What a month's list is for: a goal, a year and a month number (1 to 12). */
@@ -28,22 +27,21 @@ export class TickRepository {
     return TickRepository.kept;
   }
 
-  readonly ticks = new BroadcastStream<readonly Tick[]>();
-  readonly days = new BroadcastStream<readonly TickDays[]>();
+  readonly ticks = new ListStream<readonly Tick[]>();
+  readonly days = new ListStream<readonly TickDays[]>();
   private readonly lists = new ListFetcher();
 
   async loadTicks(token: string, month: TickMonth): Promise<void> {
-    const ticks = await this.lists.fetch('ticks', token, { ...month });
-    if (ticks) this.ticks.add(ticks);
+    deliver(await this.lists.fetch('ticks', token, { ...month }), this.ticks);
   }
 
   /** A month's days replace `TickService.lastDays` before they are pushed. */
   async loadTickDays(token: string, month: TickMonth): Promise<void> {
-    const days = await this.lists.fetch('days', token, { ...month });
-    if (!days) return;
-    TickService.lastDays = days;
-    TickService.lastDaysMonth = month;
-    this.days.add(days);
+    deliver(await this.lists.fetch('days', token, { ...month }), this.days, (days) => {
+      TickService.lastDays = days;
+      TickService.lastDaysMonth = month;
+      return days;
+    });
   }
 
   /** The one multipart POST: the fields "content" and "taskId", in that order. */
@@ -80,8 +78,8 @@ export class TickService {
     return sameMonth(TickService.lastDaysMonth, tickMonth(taskId, month)) ? TickService.lastDays : [];
   }
 
-  readonly ticks: BroadcastStream<readonly Tick[]>;
-  readonly days: BroadcastStream<readonly TickDays[]>;
+  readonly ticks: ListStream<readonly Tick[]>;
+  readonly days: ListStream<readonly TickDays[]>;
 
   constructor(readonly repository: TickRepository) {
     this.ticks = repository.ticks;

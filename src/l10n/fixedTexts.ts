@@ -29,6 +29,13 @@ export const FixedTexts = {
   logInAgain: '请重新登录',
   noCredentials: '服务器没有返回登录凭据',
   sessionExpired: '小伙伴的账号已经过期，请退出App后重新登录',
+  noReasonGiven: '服务器没有说明原因',
+  unreadableList: '回答无法解读：列表的格式不对',
+
+  // A list that did not load.
+  loadFailed: (reason: string) => `加载失败,原因:${reason}`,
+  tapToRetry: '轻点这里重试',
+  pullOrTapToRetry: '下拉或轻点这里重试',
 
   // Account.
   getCode: '获取验证码',

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonToggle } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner, IonToggle } from '@ionic/react';
 import { appNavigator } from '../app/navigator';
 import { PageHeader } from '../app/PageHeader';
 import { CardListTile } from '../common/CardListTile';
@@ -42,8 +42,15 @@ function Leading({ icon, color }: { icon: IconSpec; color: string }) {
   return <MaterialIcon icon={icon} color={color} />;
 }
 
-function StateSwitch({ on }: { on: boolean }) {
-  return <IonToggle className="settings-switch" checked={on} disabled aria-hidden="true" />;
+function StateSwitch({ on, busy = false }: { on: boolean; busy?: boolean }) {
+  const toggle = <IonToggle className={busy ? 'settings-switch busy' : 'settings-switch'} checked={on} disabled aria-hidden="true" />;
+  if (!busy) return toggle;
+  return (
+    <span className="settings-switch-busy">
+      <IonSpinner name="crescent" className="settings-switch-spinner" />
+      {toggle}
+    </span>
+  );
 }
 
 const chevron = <MaterialIcon icon={Icons.chevron} />;
@@ -70,7 +77,8 @@ export function SettingsPage({ dependencies }: { dependencies?: SettingsDependen
           leading={<Leading icon={Icons.reminder} color={Colors.orange.main} />}
           title="小目标每日打卡提醒"
           subtitle={onOff(state.remindOn)}
-          trailing={<StateSwitch on={state.remindOn} />}
+          trailing={<StateSwitch on={state.remindOn} busy={state.remindBusy} />}
+          busy={state.remindBusy}
           onTap={() => void state.onRemindTap()}
         />
         <GroupHeader text={strings.safety} />

@@ -38,7 +38,8 @@ export class SettingsPageState extends PageState {
   pinLockOn = false;
   remindOn = false;
   storedPin = '';
-  private remindBusy = false;
+  /** True while the reminder's change is on its way: the switch shows it and taps are ignored. */
+  remindBusy = false;
   private syncBusy = false;
 
   constructor(private readonly deps: SettingsDependencies) {
@@ -67,14 +68,14 @@ export class SettingsPageState extends PageState {
   async onRemindTap(): Promise<void> {
     // A second tap before the first answer would ask for the same change again.
     if (this.remindBusy) return;
-    this.remindBusy = true;
+    this.update(() => (this.remindBusy = true));
     try {
       const ok = await this.deps.updateRemindFlag(this.remindOn ? 0 : 1);
       if (!this.mounted) return;
       if (ok) await this.loadSettings();
       else await this.deps.showTip(this.deps.strings().error, '请检查您的网络状态');
     } finally {
-      this.remindBusy = false;
+      this.update(() => (this.remindBusy = false));
     }
   }
 

@@ -5,6 +5,7 @@ import { ApiClient } from '../common/apiClient';
 import type { DialogHandle } from '../common/dialogs';
 import type { PageDialogs } from '../common/pageDependencies';
 import { SessionStore } from '../common/sessionStore';
+import { failingServerForTests, type FailureKind } from './failingServer';
 import { standInServerForTests, type Answer, type TestServer } from './standInServer';
 
 export interface CommunityServer {
@@ -21,12 +22,16 @@ export interface CommunityServer {
   hold(test: (url: URL) => boolean): () => void;
   /** Waits until every request the app made is answered and handled. */
   settle(): Promise<void>;
+  /** Makes the app's requests whose URL passes `test` fail in the given way until the returned function runs. */
+  fail(test: (url: URL) => boolean, kind: FailureKind): () => void;
 }
 
 /** Registers the hooks of a test file that talks to the stand-in server. */
 export function communityServerForTests(): CommunityServer {
   const standIn = standInServerForTests();
+  const failing = failingServerForTests();
   let names = 0;
+  let breakers: Array<{ test: (url: URL) => boolean; kind: FailureKind }> = [];
   const sent: URL[] = [];
   let gates: Array<{ test: (url: URL) => boolean; open: Promise<void> }> = [];
   const pending = new Set<Promise<unknown>>();
@@ -36,10 +41,13 @@ export function communityServerForTests(): CommunityServer {
   beforeEach(() => {
     sent.length = 0;
     gates = [];
+    breakers = [];
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const realFetch = globalThis.fetch;
     vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
       const url = new URL(String(input));
+      const breaker = breakers.find((entry) => entry.test(url));
+      if (breaker) return failing.fetch(breaker.kind, init, realFetch);
       for (const gate of gates) {
         if (!gate.test(url)) continue;
         held += 1;
@@ -91,6 +99,11 @@ export function communityServerForTests(): CommunityServer {
       let release!: () => void;
       gates.push({ test, open: new Promise<void>((resolve) => (release = resolve)) });
       return release;
+    },
+    fail(test, kind) {
+      const breaker = { test, kind };
+      breakers.push(breaker);
+      return () => void (breakers = breakers.filter((entry) => entry !== breaker));
     },
     async settle() {
       // A service reads the token before it asks: give it turns to start its request.

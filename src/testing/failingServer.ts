@@ -1,0 +1,75 @@
+// A real HTTP server that answers in the wrong ways a real server can, and a port that refuses
+// connections: tests send chosen requests of the app there instead of to the stand-in server.
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll } from 'vitest';
+
+export type FailureKind = 'http500' | 'notJson' | 'timeout' | 'refused';
+
+/** Each way of failing, with the reason the client gives for it, in the user's words. */
+export const FAILURES: ReadonlyArray<readonly [FailureKind, string]> = [
+  ['http500', '请求失败：服务器回答了 HTTP 状态 500'],
+  ['notJson', '回答无法解读：不是 JSON'],
+  ['timeout', '请求超时：服务器在 15 秒内没有回答'],
+  ['refused', '网络连接失败（ECONNREFUSED）'],
+];
+
+/** How long the simulated time-out lets a request hang: the client's own 15 s would only be slower. */
+const QUICK_TIMEOUT_MS = 150;
+
+export interface FailingServer {
+  /** Sends the request to the place that fails in the given way; `realFetch` is the unmocked fetch. */
+  fetch(kind: FailureKind, init: RequestInit | undefined, realFetch: typeof fetch): Promise<Response>;
+}
+
+/** Registers the hooks that start and stop the failing server of a test file. */
+export function failingServerForTests(): FailingServer {
+  let server: Server;
+  let base = '';
+  let refusing = '';
+  const hanging: ServerResponse[] = [];
+
+  beforeAll(async () => {
+    server = createServer((request, response) => {
+      request.resume();
+      if (request.url === '/500') {
+        response.writeHead(500, { 'content-type': 'text/html' }).end('<html><body><h1>500 Internal Server Error</h1></body></html>');
+      } else if (request.url === '/html') {
+        response.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><html><body>Welcome</body></html>');
+      } else {
+        hanging.push(response);
+      }
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    // A port that was just given out and closed again: nothing listens there.
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    refusing = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/`;
+    await new Promise((resolve) => closed.close(resolve));
+  });
+
+  afterAll(async () => {
+    for (const response of hanging.splice(0)) response.destroy();
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  return {
+    fetch(kind, init, realFetch) {
+      switch (kind) {
+        case 'http500':
+          return realFetch(`${base}/500`, init);
+        case 'notJson':
+          return realFetch(`${base}/html`, init);
+        case 'refused':
+          return realFetch(refusing, init);
+        case 'timeout': {
+          // The same kind of signal as the client's, firing sooner: the reason stays the real one.
+          const quick = AbortSignal.timeout(QUICK_TIMEOUT_MS);
+          return realFetch(`${base}/never`, { ...init, signal: init?.signal ? AbortSignal.any([init.signal, quick]) : quick });
+        }
+      }
+    },
+  };
+}

@@ -429,6 +429,10 @@ export class AppStrings {
     return lookupMessage('Are you sure you want to logout?', 'sure_to_log_out');
   }
 
+  syncFailed(reason: string): string {
+    return lookupMessage(`Sync failed, reason: ${reason}`, 'sync_failed', [reason]);
+  }
+
   get targetDay(): string {
     return lookupMessage('Target Day', 'target_day');
   }

@@ -99,6 +99,7 @@ const messages = {
   statistic: 'Statistics',
   sure: 'OK',
   sure_to_log_out: 'Are you sure you want to logout?',
+  sync_failed: (reason: string) => `Sync failed, reason: ${reason}`,
   target_day: 'Target Day',
   tips: 'Tips',
   today: 'Today',

@@ -100,6 +100,7 @@ export const MessagesZh: MessageTable = {
     statistic: '统计',
     sure: '确定',
     sure_to_log_out: '真的要退出吗？',
+    sync_failed: (reason) => `同步失败,原因:${reason}`,
     target_day: '目标日',
     tips: '提示',
     today: '今天',

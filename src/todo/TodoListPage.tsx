@@ -23,11 +23,13 @@ import { TodoService } from './todoService';
 
 /** The first main page: the open to-dos, their banners, swipes, drag and the sync. */
 export function TodoListPage() {
-  const state = usePageState(() => new TodoListPageState({ todoService: TodoService.instance, confirm: confirmDelete, showTip: appDialogs.showTip }));
+  const state = usePageState(
+    () => new TodoListPageState({ todoService: TodoService.instance, confirm: confirmDelete, showTip: appDialogs.showTip, showSnack: appDialogs.showSnack }),
+  );
   const strings = useAppStrings();
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     // The spinner goes whatever the load's outcome.
-    void state.loadTodos().finally(() => event.detail.complete());
+    void state.pull().finally(() => event.detail.complete());
   };
   return (
     <IonPage className="todo-pages todo-list-page">

@@ -11,6 +11,8 @@ import {
 } from './todoListPageState';
 import { parseDateTime } from '../common/dateText';
 import { FakeTodoService, makeTodo } from './todoListTestDoubles';
+import type { SyncOutcome } from './syncOutcome';
+import { AppStrings } from '../l10n/appStrings';
 import { flush } from '../testing/pageTesting';
 
 
@@ -78,6 +80,7 @@ describe('TodoListPageState', () => {
   let state: TodoListPageState;
   let emitted: string[];
   let tips: string[];
+  let snacks: string[];
   const unsubscribe: Array<() => void> = [];
 
   function make(): TodoListPageState {
@@ -89,6 +92,7 @@ describe('TodoListPageState', () => {
         return confirmAnswer;
       },
       showTip: async (title, text) => void tips.push(`${title}: ${text}`),
+      showSnack: (message) => void snacks.push(message),
     });
   }
 
@@ -101,6 +105,7 @@ describe('TodoListPageState', () => {
     confirmCalls = 0;
     emitted = [];
     tips = [];
+    snacks = [];
     const record = () => emitted.push('deleteTodo');
     eventBus.on('deleteTodo', record);
     unsubscribe.push(() => eventBus.off('deleteTodo', record));
@@ -109,6 +114,44 @@ describe('TodoListPageState', () => {
   afterEach(() => {
     state?.detach();
     unsubscribe.splice(0).forEach((off) => off());
+  });
+
+  describe('the pull', () => {
+    const failed = (reason: string): SyncOutcome => ({ status: 'failed', reason });
+    const complete: SyncOutcome = { status: 'complete' };
+    const loggedOut: SyncOutcome = { status: 'notLoggedIn' };
+
+    it.each<[string, SyncOutcome, SyncOutcome, string[]]>([
+      ['a sync that succeeds', complete, complete, []],
+      ['nobody logged in', loggedOut, loggedOut, []],
+      ['a refused connection on the upload', failed('网络连接失败'), complete, ['同步失败,原因:网络连接失败']],
+      ['a time-out on the download', complete, failed('请求超时：服务器在 15 秒内没有回答'), ['同步失败,原因:请求超时：服务器在 15 秒内没有回答']],
+      ['both failing', failed('请求失败：服务器回答了 HTTP 状态 500'), failed('回答无法解读：不是 JSON'), ['同步失败,原因:请求失败：服务器回答了 HTTP 状态 500']],
+      ['a refusal without a message', complete, failed(''), ['同步失败,原因:服务器没有说明原因']],
+    ])('with %s ends with the snack messages %j, and the rows stay', async (_name, upload, download, expected) => {
+      await AppStrings.load('zh');
+      service.rows = [makeTodo({ name: 'kept', position: 0 })];
+      service.uploadOutcome = upload;
+      service.downloadOutcome = download;
+      state = make();
+      state.attach(() => {});
+      await flush();
+      // The load on opening the page says nothing.
+      expect(snacks).toEqual([]);
+      await state.pull();
+      expect(snacks).toEqual(expected);
+      expect(state.todos.map((todo) => todo.name)).toEqual(['kept']);
+      expect(service.calls.slice(-3)).toEqual(['uploadPendingTodos', 'syncFromCloud false', 'queryOpenTodos']);
+    });
+
+    it('says it in English too', async () => {
+      await AppStrings.load('en');
+      service.downloadOutcome = failed('网络连接失败');
+      state = make();
+      state.attach(() => {});
+      await state.pull();
+      expect(snacks).toEqual(['Sync failed, reason: 网络连接失败']);
+    });
   });
 
   it('loads, counts the banners, shows the rows, then syncs and shows the rows again', async () => {
@@ -246,7 +289,7 @@ describe('TodoListPageState', () => {
       let answer!: (yes: boolean) => void;
       const asked = new Promise<boolean>((resolve) => (answer = resolve));
       state.detach();
-      state = new TodoListPageState({ todoService: service, clock: () => new Date(now), confirm: () => asked, showTip: async () => {} });
+      state = new TodoListPageState({ todoService: service, clock: () => new Date(now), confirm: () => asked, showTip: async () => {}, showSnack: () => {} });
       state.attach(() => {});
       await flush();
       const old = state.todos.find((todo) => todo.name === 'c')!;

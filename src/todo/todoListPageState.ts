@@ -3,6 +3,9 @@ import { eventBus } from '../common/eventBus';
 import { systemClock, type Clock } from '../common/pageDependencies';
 import { PageState } from '../common/pageState';
 import { TodoState, type Todo } from '../data/todo';
+import { AppStrings } from '../l10n/appStrings';
+import { FixedTexts } from '../l10n/fixedTexts';
+import type { SyncOutcome } from './syncOutcome';
 import { isDatedToday, isOverdue } from './todoDays';
 
 /** What the to-do list pages need of the to-do service. */
@@ -13,8 +16,8 @@ export interface TodoListService {
   changeTodoState(todo: Todo, state: number): Promise<void>;
   saveTodoPosition(todo: Todo): Promise<void>;
   deleteTodo(todo: Todo): Promise<void>;
-  uploadPendingTodos(): Promise<void>;
-  syncFromCloud(fullSync?: boolean): Promise<unknown>;
+  uploadPendingTodos(): Promise<SyncOutcome>;
+  syncFromCloud(fullSync?: boolean): Promise<SyncOutcome>;
 }
 
 /** The way a row was swiped: start to end finishes, end to start deletes. */
@@ -50,6 +53,13 @@ export interface TodoListPageOptions {
   /** Asks before a swipe deletes; resolves with the user's answer. */
   confirm: () => Promise<boolean>;
   showTip(title: string, text: string): Promise<void>;
+  /** The short message at the bottom of the screen. */
+  showSnack(message: string): void;
+}
+
+/** Why a sync step failed, or undefined when it did not (also when nobody is logged in). */
+function failureOf(outcome: SyncOutcome): string | undefined {
+  return outcome.status === 'failed' ? outcome.reason || FixedTexts.noReasonGiven : undefined;
 }
 
 export class TodoListPageState extends PageState {
@@ -65,6 +75,7 @@ export class TodoListPageState extends PageState {
   private readonly clock: Clock;
   private readonly confirm: () => Promise<boolean>;
   private readonly showTip: (title: string, text: string) => Promise<void>;
+  private readonly showSnack: (message: string) => void;
 
   constructor(options: TodoListPageOptions) {
     super();
@@ -72,6 +83,7 @@ export class TodoListPageState extends PageState {
     this.clock = options.clock ?? systemClock;
     this.confirm = options.confirm;
     this.showTip = options.showTip;
+    this.showSnack = options.showSnack;
     this.now = this.clock();
   }
 
@@ -97,17 +109,27 @@ export class TodoListPageState extends PageState {
     this.loadTodos().catch((error: unknown) => debugLog('加载待办失败', error));
   }
 
-  /** The load and the sync; also the pull-to-refresh action. */
-  async loadTodos(): Promise<void> {
+  /**
+   * The load and the sync. The list works from the local rows whatever the sync's outcome;
+   * resolves with the reason of the first sync step that failed, undefined when none did.
+   */
+  async loadTodos(): Promise<string | undefined> {
     this.now = this.clock();
     this.todos = await this.todoService.queryOpenTodos();
     this.countOverdue();
     this.todayCount = (await this.todoService.queryTodayTodos(this.clock())).length;
     this.rebuild();
-    await this.todoService.uploadPendingTodos();
-    await this.todoService.syncFromCloud();
+    const upload = failureOf(await this.todoService.uploadPendingTodos());
+    const download = failureOf(await this.todoService.syncFromCloud());
     this.todos = await this.todoService.queryOpenTodos();
     this.rebuild();
+    return upload ?? download;
+  }
+
+  /** Pull-to-refresh: the load and the sync, then a short message when the sync failed. */
+  async pull(): Promise<void> {
+    const failure = await this.loadTodos();
+    if (failure !== undefined && this.mounted) this.showSnack(AppStrings.of().syncFailed(failure));
   }
 
   countOverdue(): void {

@@ -43,6 +43,7 @@ async function openList(): Promise<TodoListPageState> {
     clock: clock.now,
     confirm: async () => true,
     showTip: async (title, text) => void tips.push(`${title}: ${text}`),
+    showSnack: () => {},
   });
   state.attach(() => {});
   states.push(state);

@@ -1,4 +1,5 @@
 import { Todo, TodoState, type TodoFields } from '../data/todo';
+import type { SyncOutcome } from './syncOutcome';
 import { isDatedToday } from './todoDays';
 
 let serial = 0;
@@ -38,6 +39,8 @@ export class FakeTodoService {
   readonly deleted: Todo[] = [];
   /** Awaited by the sync step, so a test can look at the page between the two halves of a load. */
   syncGate: Promise<void> = Promise.resolve();
+  uploadOutcome: SyncOutcome = { status: 'complete' };
+  downloadOutcome: SyncOutcome = { status: 'complete' };
   onQueryOpen: (count: number) => void = () => {};
   onQueryStored: (count: number) => void = () => {};
 
@@ -104,12 +107,14 @@ export class FakeTodoService {
     this.rows = this.rows.filter((row) => row.id !== todo.id);
   }
 
-  async uploadPendingTodos(): Promise<void> {
+  async uploadPendingTodos(): Promise<SyncOutcome> {
     this.calls.push('uploadPendingTodos');
+    return this.uploadOutcome;
   }
 
-  async syncFromCloud(fullSync = false): Promise<void> {
+  async syncFromCloud(fullSync = false): Promise<SyncOutcome> {
     this.calls.push(`syncFromCloud ${fullSync}`);
     await this.syncGate;
+    return this.downloadOutcome;
   }
 }

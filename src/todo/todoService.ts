@@ -43,7 +43,7 @@ export class TodoService {
   private readonly events: EventBus;
 
   private syncQueue: Promise<unknown> = Promise.resolve();
-  private queuedUpload: Promise<void> | undefined;
+  private queuedUpload: Promise<SyncOutcome> | undefined;
   private queuedDownload: QueuedDownload | undefined;
 
   constructor(options: TodoServiceOptions = {}) {
@@ -218,15 +218,16 @@ export class TodoService {
     }).catch((error: unknown) => debugLog('删除云端失败', String(error)));
   }
 
-  /** Sends every change that waits, when a user is logged in. */
-  uploadPendingTodos(): Promise<void> {
+  /** Sends every change that waits, when a user is logged in. Resolves with how the upload ended. */
+  uploadPendingTodos(): Promise<SyncOutcome> {
     if (this.queuedUpload) return this.queuedUpload;
-    const run = this.inSyncQueue(async () => {
+    const run = this.inSyncQueue(async (): Promise<SyncOutcome> => {
       this.queuedUpload = undefined;
       const token = await this.userToken();
-      if (!token) return;
-      const refused = await this.repository.sync.uploadPendingTodos(token);
+      if (!token) return { status: 'notLoggedIn' };
+      const { refused, failure } = await this.repository.sync.uploadPendingTodos(token);
       if (refused.length > 0) this.events.emit('todoUploadRefused', refused.map((todo) => todo.name));
+      return failure === undefined ? { status: 'complete' } : { status: 'failed', reason: failure };
     });
     this.queuedUpload = run;
     return run;

@@ -397,7 +397,7 @@ describe('upload', () => {
   it('uploads once more what was changed while an upload ran', async () => {
     const phone = await device('a');
     await phone.service.addTodo('', '', '', 0, 'first', '2024-01-02 08:30');
-    let second: Promise<void> | undefined;
+    let second: Promise<unknown> | undefined;
     interceptRequests(async (url, forward) => {
       if (url.pathname === '/todo/add' && !second) {
         await phone.service.addTodo('', '', '', 0, 'second', '2024-01-02 08:30');

@@ -29,10 +29,17 @@ export interface DownloadResult {
   outcome: SyncOutcome;
 }
 
+/** How an upload ended: the rows the server refused, and why it stopped early when it did. */
+export interface UploadResult {
+  refused: Todo[];
+  /** A request got no answer, or the account could not be told: the reason; the rest waits. */
+  failure?: string;
+}
+
 interface Sent {
   writeBack: Promise<void>;
-  /** No answer came back: the server may be unreachable. */
-  unreachable?: boolean;
+  /** No answer came back, for this reason: the server may be unreachable. */
+  unreachable?: string;
   /** The server refused the values as they are; sending them again would change nothing. */
   refused?: boolean;
 }
@@ -40,8 +47,11 @@ interface Sent {
 /** Why a sync did not run: the phone's to-dos belong to another account that has changes waiting. */
 export const OTHER_ACCOUNT = '本机的待办属于另一个账号，请先登录该账号同步';
 
+/** Why a sync stopped when the server's answer about the account held no user id. */
+export const ACCOUNT_UNREADABLE = '服务器没有返回账号信息';
+
 const NO_WRITE: Sent = { writeBack: Promise.resolve() };
-const UNREACHABLE: Sent = { writeBack: Promise.resolve(), unreachable: true };
+const unreachable = (result: { message?: string }): Sent => ({ writeBack: Promise.resolve(), unreachable: result.message ?? '' });
 const REFUSED: Sent = { writeBack: Promise.resolve(), refused: true };
 
 /** The server's id of a new to-do, as the decimal text kept in `cloudId`. */
@@ -54,6 +64,8 @@ function cloudIdOf(result: Answer<'todoAdd'>): string | undefined {
 export class TodoSync {
   /** The server's user id behind each token asked about. */
   private readonly users = new Map<string, number>();
+  /** Why the account was last 'unknown'. */
+  private accountFailure = '';
 
   constructor(private readonly deps: TodoSyncOptions) {}
 
@@ -65,9 +77,13 @@ export class TodoSync {
    * Sends the pending server deletes, then every row whose change waits, one after another.
    * The first request that gets no answer ends it: the rest would only wait as long.
    */
-  async uploadPendingTodos(token: string): Promise<Todo[]> {
-    if ((await this.accountState(token)) !== 'same') return [];
-    if (!(await this.sendPendingDeletes(token))) return [];
+  async uploadPendingTodos(token: string): Promise<UploadResult> {
+    const account = await this.accountState(token);
+    if (account === 'unknown') return { refused: [], failure: this.accountFailure };
+    // Another account's rows: the download says why nothing moves.
+    if (account !== 'same') return { refused: [] };
+    const deletes = await this.sendPendingDeletes(token);
+    if (deletes !== undefined) return { refused: [], failure: deletes };
     const pending = await (await this.deps.dao()).findUnsyncedTodos();
     const store = await this.deps.store();
     // Refusals of values no row waits with any more are forgotten.
@@ -76,18 +92,22 @@ export class TodoSync {
     // Each row's write-back runs while the next request travels; statements keep their order.
     const writeBacks: Promise<void>[] = [];
     const refused: Todo[] = [];
+    let failure: string | undefined;
     for (const todo of pending) {
       if (store.refusedUploads().includes(refusalOf(todo))) continue;
       const sent = await this.send(todo, token);
       writeBacks.push(watched(sent.writeBack));
-      if (sent.unreachable) break;
+      if (sent.unreachable !== undefined) {
+        failure = sent.unreachable;
+        break;
+      }
       if (sent.refused) {
         store.setRefusedUploads([...store.refusedUploads(), refusalOf(todo)]);
         refused.push(todo);
       }
     }
     await Promise.all(writeBacks);
-    return refused;
+    return { refused, failure };
   }
 
   /**
@@ -103,15 +123,16 @@ export class TodoSync {
   }
 
   /**
-   * Deletes the server copies whose deletion waits. False when a request got no answer;
-   * what is left is sent next time. A copy the server no longer knows counts as deleted.
+   * Deletes the server copies whose deletion waits. When a request gets no answer it stops and
+   * resolves with the reason; what is left is sent next time. A copy the server no longer knows
+   * counts as deleted.
    */
-  async sendPendingDeletes(token: string): Promise<boolean> {
-    if ((await this.accountState(token)) !== 'same') return true;
+  async sendPendingDeletes(token: string): Promise<string | undefined> {
+    if ((await this.accountState(token)) !== 'same') return undefined;
     const store = await this.deps.store();
     for (const cloudId of [...store.pendingDeletes()]) {
       const result = await this.deps.server.call('todoDelete', { id: Number(cloudId) }, { token });
-      if (isTransportFailure(result)) return false;
+      if (isTransportFailure(result)) return result.message ?? '';
       if (result.success === true || result.code === ResultCode.unknownRecord) {
         debugLog('删除云端todo成功');
         store.setPendingDeletes(store.pendingDeletes().filter((id) => id !== cloudId));
@@ -119,7 +140,7 @@ export class TodoSync {
         debugLog('删除失败：' + (result.message ?? ''));
       }
     }
-    return true;
+    return undefined;
   }
 
   /**
@@ -150,7 +171,7 @@ export class TodoSync {
     if (sent.cloudId === '') {
       const result = await this.deps.server.call('todoAdd', parameters, { token });
       debugLog('上传:' + (result.message ?? ''));
-      if (isTransportFailure(result)) return UNREACHABLE;
+      if (isTransportFailure(result)) return unreachable(result);
       if (result.code === ResultCode.badParameter) return REFUSED;
       if (result.success !== true) return NO_WRITE;
       const cloudId = cloudIdOf(result);
@@ -163,7 +184,7 @@ export class TodoSync {
     debugLog('更新文章 id为:' + sent.cloudId);
     const result = await this.deps.server.call('todoUpdate', { ...parameters, id: Number(sent.cloudId) }, { token });
     debugLog('服务器反馈更新内容:' + (result.message ?? ''));
-    if (isTransportFailure(result)) return UNREACHABLE;
+    if (isTransportFailure(result)) return unreachable(result);
     if (result.code === ResultCode.badParameter) return REFUSED;
     if (result.success === true) return { writeBack: this.storeUploaded(dao, todo, sent, sent.cloudId, token, false) };
     if (result.code === ResultCode.unknownRecord) return { writeBack: dao.clearCloudId(sent, sent.cloudId).then(() => {}) };
@@ -216,7 +237,7 @@ export class TodoSync {
     let handedOver: Todo[] = [];
     if (token) {
       const account = await this.accountState(token);
-      if (account === 'unknown') return { removed: [], outcome: { status: 'failed', reason: '' } };
+      if (account === 'unknown') return { removed: [], outcome: { status: 'failed', reason: this.accountFailure } };
       if (account === 'other') {
         const taken = await this.handOver(token);
         if (!taken) return { removed: [], outcome: { status: 'failed', reason: OTHER_ACCOUNT } };
@@ -254,6 +275,7 @@ export class TodoSync {
       const id = typeof info === 'object' && info !== null ? (info as { id?: unknown }).id : undefined;
       if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
         debugLog('无法确认当前账号');
+        this.accountFailure = result.success === true ? ACCOUNT_UNREADABLE : (result.message ?? '');
         return 'unknown';
       }
       user = id;

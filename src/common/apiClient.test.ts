@@ -5,6 +5,7 @@ import { call, registerAndLogin, startTestServer, type TestServer } from '../../
 import { ApiClient, type QueryParameters } from './apiClient';
 import { ApiResult } from './apiResult';
 import { ServerApi } from './serverApi';
+import { quickTimeoutSignal } from '../testing/failingServer';
 
 interface Seen {
   method: string;
@@ -121,7 +122,7 @@ describe('ApiClient against a misbehaving server', () => {
 
     it('gives up on a server that never answers, with the time-out of the setting in its reason', async () => {
       // The real 15-second setting, ended early by a signal of the same kind.
-      ApiClient.timeoutSignal = () => AbortSignal.timeout(100);
+      ApiClient.timeoutSignal = () => quickTimeoutSignal(100);
       const result = await send(`${oddUrl}/never`);
       expectQuietFailure(result);
       expect(result.message).toBe('请求超时：服务器在 15 秒内没有回答');

@@ -1,6 +1,6 @@
 import type { ApiResult } from '../common/apiResult';
-import { PageState } from '../common/pageState';
 import type { ClubPageDependencies } from './clubPageDependencies';
+import { ListPageState } from './listPageState';
 import type { Club, ClubRule } from './records';
 
 /** "…失败,原因:" followed by the result's message, or the prefix alone without one. */
@@ -9,10 +9,8 @@ export function failureText(prefix: string, result: ApiResult): string {
 }
 
 /** A club seen by someone who is not a member yet: its goal templates, and joining it. */
-export class ClubDetailPageState extends PageState {
+export class ClubDetailPageState extends ListPageState {
   rules: readonly ClubRule[] = [];
-  /** Why the last load of the templates brought no list; null once one arrives. */
-  loadFailure: string | null = null;
   /** True from a tap on "立即参与" until its answer: further taps send nothing. */
   joining = false;
   private waiting: { close(): void } | undefined;
@@ -26,14 +24,7 @@ export class ClubDetailPageState extends PageState {
   }
 
   override setUp(): void {
-    this.stopListening = this.deps.clubService.rules.follow(
-      (rules) =>
-        this.update(() => {
-          this.rules = rules;
-          this.loadFailure = null;
-        }),
-      (reason) => this.update(() => (this.loadFailure = reason)),
-    );
+    this.stopListening = this.followList(this.deps.clubService.rules, (rules) => (this.rules = rules));
     this.loadRules();
     this.listen('joinState', (result) => void this.onJoinResult(result));
   }

@@ -1,8 +1,8 @@
 import type { ApiResult } from '../common/apiResult';
 import { AnimationController } from '../common/animationController';
-import { PageState } from '../common/pageState';
 import { failureText } from './clubDetailPageState';
 import type { ClubPageDependencies } from './clubPageDependencies';
+import { ListPageState } from './listPageState';
 import { pictureUrl } from './clubTexts';
 import { barValueForOffset } from './fadingAppBar';
 import type { Club, ClubTick } from './records';
@@ -29,14 +29,12 @@ export function clubTickDetail(tick: ClubTick, heroKey: number, pictureBase: str
 }
 
 /** A club as its member sees it: the members' check-ins page by page, and leaving. */
-export class ClubHomePageState extends PageState {
+export class ClubHomePageState extends ListPageState {
   barValue = 0;
   /** The number of check-ins drawn last: set by the view once a list is on screen. */
   shownCount = 0;
   footerText = FOOTER_DONE;
   ticks: readonly ClubTick[] = [];
-  /** Why the last page brought no list; null once one arrives. The check-ins shown before stay. */
-  loadFailure: string | null = null;
   /** True from asking for a page until the list it brought is drawn: one page at a time. */
   pageRequested = false;
   /** A list has arrived that the view has not drawn yet. */
@@ -56,19 +54,14 @@ export class ClubHomePageState extends PageState {
   }
 
   override setUp(): void {
-    this.stopListening = this.deps.clubService.clubTicks.follow(
-      (ticks) =>
-        this.update(() => {
-          this.ticks = ticks;
-          this.drawPending = true;
-          this.loadFailure = null;
-        }),
+    this.stopListening = this.followList(
+      this.deps.clubService.clubTicks,
+      (ticks) => {
+        this.ticks = ticks;
+        this.drawPending = true;
+      },
       // Nothing new to draw: the next page may be asked for again.
-      (reason) =>
-        this.update(() => {
-          this.loadFailure = reason;
-          this.pageRequested = false;
-        }),
+      () => (this.pageRequested = false),
     );
     this.reload();
     this.listen('exitClubState', (result) => void this.onExitResult(result));

@@ -1,12 +1,10 @@
-import { PageState } from '../common/pageState';
 import type { ClubPageDependencies } from './clubPageDependencies';
+import { ListPageState } from './listPageState';
 import type { Club } from './records';
 
 /** The clubs tab: the user's clubs, loaded on start, on pull-to-refresh and after a join or leave. */
-export class MyClubsPageState extends PageState {
+export class MyClubsPageState extends ListPageState {
   clubs: readonly Club[] = [];
-  /** Why the last load brought no list; null once one arrives. The clubs shown before stay. */
-  loadFailure: string | null = null;
   private stopListening: (() => void) | undefined;
 
   constructor(private readonly deps: Pick<ClubPageDependencies, 'clubService'>) {
@@ -14,14 +12,7 @@ export class MyClubsPageState extends PageState {
   }
 
   override setUp(): void {
-    this.stopListening = this.deps.clubService.myClubs.follow(
-      (clubs) =>
-        this.update(() => {
-          this.clubs = clubs;
-          this.loadFailure = null;
-        }),
-      (reason) => this.update(() => (this.loadFailure = reason)),
-    );
+    this.stopListening = this.followList(this.deps.clubService.myClubs, (clubs) => (this.clubs = clubs));
     this.refresh();
     this.listen('roomNotice', (result) => this.onRoomNotice(result.success === true));
     // The tab lives on behind the home shell: it follows the account.
@@ -46,11 +37,9 @@ export class MyClubsPageState extends PageState {
  * Club search: every change of the field's value (its text, or only its cursor or selection)
  * searches for the whole text; the rows show the answer to the latest search.
  */
-export class ClubSearchPageState extends PageState {
+export class ClubSearchPageState extends ListPageState {
   readonly field = this.textField();
   results: readonly Club[] = [];
-  /** Why the latest search brought no answer; null once one arrives. The results shown before stay. */
-  loadFailure: string | null = null;
   private lastValue: string | undefined;
   private stopListening: (() => void) | undefined;
 
@@ -59,14 +48,7 @@ export class ClubSearchPageState extends PageState {
   }
 
   override setUp(): void {
-    this.stopListening = this.deps.searchService.results.follow(
-      (clubs) =>
-        this.update(() => {
-          this.results = clubs;
-          this.loadFailure = null;
-        }),
-      (reason) => this.update(() => (this.loadFailure = reason)),
-    );
+    this.stopListening = this.followList(this.deps.searchService.results, (clubs) => (this.results = clubs));
   }
 
   override dispose(): void {

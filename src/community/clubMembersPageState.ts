@@ -1,12 +1,10 @@
-import { PageState } from '../common/pageState';
 import type { ClubPageDependencies } from './clubPageDependencies';
+import { ListPageState } from './listPageState';
 import type { ClubMember } from './records';
 
 /** A club's members, loaded once on start. */
-export class ClubMembersPageState extends PageState {
+export class ClubMembersPageState extends ListPageState {
   members: readonly ClubMember[] = [];
-  /** Why the last load brought no list; null once one arrives. */
-  loadFailure: string | null = null;
   private stopListening: (() => void) | undefined;
 
   constructor(
@@ -17,14 +15,7 @@ export class ClubMembersPageState extends PageState {
   }
 
   override setUp(): void {
-    this.stopListening = this.deps.clubService.members.follow(
-      (members) =>
-        this.update(() => {
-          this.members = members;
-          this.loadFailure = null;
-        }),
-      (reason) => this.update(() => (this.loadFailure = reason)),
-    );
+    this.stopListening = this.followList(this.deps.clubService.members, (members) => (this.members = members));
     this.load();
   }
 

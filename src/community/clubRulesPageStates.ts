@@ -4,13 +4,12 @@ import { debugLog } from '../common/debugLog';
 import { PageState } from '../common/pageState';
 import { failureText } from './clubDetailPageState';
 import type { ClubPageDependencies } from './clubPageDependencies';
+import { ListPageState } from './listPageState';
 import type { Club, ClubRule } from './records';
 
 /** A club's goal templates; one tap makes a template a small goal of the user. */
-export class ClubRulesPageState extends PageState {
+export class ClubRulesPageState extends ListPageState {
   rules: readonly ClubRule[] = [];
-  /** Why the last load of the templates brought no list; null once one arrives. */
-  loadFailure: string | null = null;
   /** True while a template is being added: its answer closes this page's waiting dialog. */
   adding = false;
   private waiting: { close(): void } | undefined;
@@ -24,14 +23,7 @@ export class ClubRulesPageState extends PageState {
   }
 
   override setUp(): void {
-    this.stopListening = this.deps.clubService.rules.follow(
-      (rules) =>
-        this.update(() => {
-          this.rules = rules;
-          this.loadFailure = null;
-        }),
-      (reason) => this.update(() => (this.loadFailure = reason)),
-    );
+    this.stopListening = this.followList(this.deps.clubService.rules, (rules) => (this.rules = rules));
     this.loadRules();
     this.listen('addTaskState', (result) => void this.onAddResult(result));
   }

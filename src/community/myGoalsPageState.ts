@@ -1,6 +1,6 @@
-import { PageState } from '../common/pageState';
 import type { CommunityPageDependencies } from './communityPageDependencies';
 import { isDoneToday } from './goalDone';
+import { ListPageState } from './listPageState';
 import type { Task } from './records';
 import { FixedTexts } from '../l10n/fixedTexts';
 
@@ -10,11 +10,9 @@ export interface MyGoalsDependencies extends Pick<CommunityPageDependencies, 'ta
 }
 
 /** The user's small goals: the list the goal service pushes, reloaded after every goal change. */
-export class MyGoalsPageState extends PageState {
+export class MyGoalsPageState extends ListPageState {
   /** Null until the first answer. */
   tasks: readonly Task[] | null = null;
-  /** Why the last load brought no list; null once one arrives. The list shown before stays. */
-  loadFailure: string | null = null;
   private stopTasks: (() => void) | undefined;
 
   constructor(private readonly deps: MyGoalsDependencies) {
@@ -22,14 +20,7 @@ export class MyGoalsPageState extends PageState {
   }
 
   override setUp(): void {
-    this.stopTasks = this.deps.taskService.tasks.follow(
-      (tasks) =>
-        this.update(() => {
-          this.tasks = tasks;
-          this.loadFailure = null;
-        }),
-      (reason) => this.update(() => (this.loadFailure = reason)),
-    );
+    this.stopTasks = this.followList(this.deps.taskService.tasks, (tasks) => (this.tasks = tasks));
     void this.deps.taskService.loadTasks();
     this.listen('addTaskNotice', (result) => {
       if (result.success === true) void this.refresh();

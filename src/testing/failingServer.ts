@@ -17,6 +17,18 @@ export const FAILURES: ReadonlyArray<readonly [FailureKind, string]> = [
 /** How long the simulated time-out lets a request hang: the client's own 15 s would only be slower. */
 const QUICK_TIMEOUT_MS = 150;
 
+/**
+ * A signal that aborts after `ms` with the same reason as the client's own time-out. A timer
+ * holds it, so it cannot be collected before it fires.
+ */
+export function quickTimeoutSignal(ms: number, outer?: AbortSignal | null): AbortSignal {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new DOMException('The operation was aborted due to timeout', 'TimeoutError')), ms);
+  controller.signal.addEventListener('abort', () => clearTimeout(timer));
+  outer?.addEventListener('abort', () => controller.abort(outer.reason));
+  return controller.signal;
+}
+
 export interface FailingServer {
   /** Sends the request to the place that fails in the given way; `realFetch` is the unmocked fetch. */
   fetch(kind: FailureKind, init: RequestInit | undefined, realFetch: typeof fetch): Promise<Response>;
@@ -65,9 +77,8 @@ export function failingServerForTests(): FailingServer {
         case 'refused':
           return realFetch(refusing, init);
         case 'timeout': {
-          // The same kind of signal as the client's, firing sooner: the reason stays the real one.
-          const quick = AbortSignal.timeout(QUICK_TIMEOUT_MS);
-          return realFetch(`${base}/never`, { ...init, signal: init?.signal ? AbortSignal.any([init.signal, quick]) : quick });
+          // A time-out like the client's, only sooner: the reason stays the real one.
+          return realFetch(`${base}/never`, { ...init, signal: quickTimeoutSignal(QUICK_TIMEOUT_MS, init?.signal) });
         }
       }
     },

@@ -5,6 +5,7 @@ import { ClipPathBox, CurvedCardClipper } from '../common/clippers';
 import { config } from '../common/config';
 import { Icons, MaterialIcon } from '../common/icons';
 import { usePageState } from '../common/pageState';
+import { tapTarget } from '../common/tapTarget';
 import { SessionStore } from '../common/sessionStore';
 import { useAppStrings } from '../l10n/appStrings';
 import { SettingsPage } from '../settings/SettingsPage';
@@ -34,13 +35,7 @@ function MineHeader({ state }: { state: MinePageState }) {
     <ClipPathBox clipper={CurvedCardClipper} className="mine-header-card">
       <div
         className="mine-header"
-        role="button"
-        tabIndex={0}
-        aria-label={name}
-        onClick={() => state.onHeaderTap()}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' || event.key === ' ') state.onHeaderTap();
-        }}
+        {...tapTarget(() => state.onHeaderTap())}
       >
         <div className="mine-avatar-box">
           <img className="mine-avatar" src={config.defaultAvatarUrl} alt="" />

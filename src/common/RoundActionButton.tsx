@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Swatch } from './colors';
 import { heroTransitionName } from './hero';
+import { tapTarget } from './tapTarget';
 
 /** The app's round floating button: a 56 px circle in the swatch colour with a soft shadow below. */
 export function RoundActionButton({
@@ -19,21 +20,7 @@ export function RoundActionButton({
 }) {
   return (
     <div
-      role="button"
-      aria-label={label}
-      aria-disabled={onTap ? undefined : true}
-      tabIndex={onTap ? 0 : -1}
-      onClick={onTap ? () => onTap() : undefined}
-      onKeyDown={
-        onTap
-          ? (event) => {
-              if (event.key === 'Enter' || event.key === ' ') {
-                event.preventDefault();
-                onTap();
-              }
-            }
-          : undefined
-      }
+      {...(onTap ? tapTarget(onTap, label) : { role: 'button', 'aria-label': label, 'aria-disabled': true, tabIndex: -1 })}
       style={{
         viewTransitionName: heroTransitionName(heroTag),
         width: 56,

@@ -9,6 +9,7 @@ import type { CategoryRow, DayRow } from './appEvents';
 import { eventBus } from './eventBus';
 import { EventValueBuilder } from './eventValueBuilder';
 import { RoundActionButton } from './RoundActionButton';
+import { tapTarget } from './tapTarget';
 
 describe('AnimatedInfoRow', () => {
   it.each([
@@ -65,6 +66,57 @@ describe('RoundActionButton', () => {
     fireEvent.click(screen.getByRole('button', { name: 'idle' }));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'idle' })).toHaveAttribute('aria-disabled', 'true');
+  });
+});
+
+describe('tapTarget', () => {
+  function renderRow() {
+    const onTap = vi.fn();
+    const inner = vi.fn();
+    render(
+      <div className="row" {...tapTarget(onTap)}>
+        <span>water the plants</span>
+        <button type="button" onClick={inner}>
+          more
+        </button>
+      </div>,
+    );
+    return { onTap, inner, row: screen.getByRole('button', { name: /water the plants/ }) };
+  }
+
+  it('is a focusable button named by its text', () => {
+    const { row } = renderRow();
+    expect(row).toHaveAttribute('tabindex', '0');
+    expect(row).not.toHaveAttribute('aria-label');
+  });
+
+  it.each([
+    { key: 'Enter', repeat: false, opens: 1 },
+    { key: ' ', repeat: false, opens: 1 },
+    { key: 'Enter', repeat: true, opens: 0 },
+    { key: 'a', repeat: false, opens: 0 },
+    { key: 'Tab', repeat: false, opens: 0 },
+  ])('opens on $key (held: $repeat) $opens time(s)', ({ key, repeat, opens }) => {
+    const { onTap, row } = renderRow();
+    const event = new KeyboardEvent('keydown', { key, repeat, bubbles: true, cancelable: true });
+    row.dispatchEvent(event);
+    expect(onTap).toHaveBeenCalledTimes(opens);
+    // Space and Enter are the row's own: no scroll, no second action.
+    expect(event.defaultPrevented).toBe(key === 'Enter' || key === ' ');
+  });
+
+  it('leaves keys on a control inside it to that control, and opens on a tap', () => {
+    const { onTap, row } = renderRow();
+    fireEvent.keyDown(screen.getByRole('button', { name: 'more' }), { key: 'Enter' });
+    fireEvent.keyDown(screen.getByRole('button', { name: 'more' }), { key: ' ' });
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.click(row);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes a name where the text says too little', () => {
+    render(<div {...tapTarget(() => {}, '查看 晨跑')}>查看</div>);
+    expect(screen.getByRole('button', { name: '查看 晨跑' })).toBeVisible();
   });
 });
 

@@ -5,6 +5,7 @@ import { config } from '../common/config';
 import { heroTransitionName } from '../common/hero';
 import { Icons, MaterialIcon } from '../common/icons';
 import { usePageState } from '../common/pageState';
+import { tapTarget } from '../common/tapTarget';
 import { useIsDarkTheme } from '../common/theme';
 import { identityHash } from '../common/identityHash';
 import { cutText } from '../common/shortText';
@@ -131,12 +132,7 @@ function ClubTickCard({ tick }: { tick: ClubTick }) {
     <>
       <div
         className="club-tick-card"
-        role="button"
-        tabIndex={0}
-        onClick={open}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' || event.key === ' ') open();
-        }}
+        {...tapTarget(open)}
       >
         <div className="club-tick-author">
           <span className="club-tick-avatar" style={{ viewTransitionName: heroTransitionName(String(hero)) }}>

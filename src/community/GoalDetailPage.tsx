@@ -2,6 +2,7 @@ import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/r
 import { appNavigator } from '../app/appNavigator';
 import { Icons, MaterialIcon } from '../common/icons';
 import { usePageState } from '../common/pageState';
+import { tapTarget } from '../common/tapTarget';
 import { useIsDarkTheme } from '../common/theme';
 import { PomodoroPage } from '../pomodoro/PomodoroPage';
 import { AddTickPage } from './AddTickPage';
@@ -130,12 +131,7 @@ function TickRow({ tick, state }: { tick: Tick; state: GoalDetailPageState }) {
   return (
     <div
       className="goal-tick-row"
-      role="button"
-      tabIndex={0}
-      onClick={() => state.openTickDetail(tick)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') state.openTickDetail(tick);
-      }}
+      {...tapTarget(() => state.openTickDetail(tick))}
     >
       <TickHistoryCard title={tickRowTitle(tick.content)} subText={dateOf(tick.time)} />
     </div>

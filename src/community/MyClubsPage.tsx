@@ -3,6 +3,7 @@ import { appNavigator } from '../app/appNavigator';
 import { Colors } from '../common/colors';
 import { Icons, MaterialIcon } from '../common/icons';
 import { usePageState } from '../common/pageState';
+import { tapTarget } from '../common/tapTarget';
 import { RoundActionButton } from '../common/RoundActionButton';
 import { ClubHomePage } from './ClubHomePage';
 import { ClubSearchPage } from './ClubSearchPage';
@@ -36,9 +37,7 @@ export function MyClubsPage({ dependencies }: { dependencies?: ClubPageDependenc
           <div
             key={`club-${club.id}-${identityHash(club)}`}
             className="my-clubs-row"
-            role="button"
-            tabIndex={0}
-            onClick={() => void appNavigator.push(() => <ClubHomePage club={club} />)}
+            {...tapTarget(() => void appNavigator.push(() => <ClubHomePage club={club} />))}
           >
             <ClubAvatarRow club={club} title={clubName(club)} subtitle={clubGoal(club)} />
           </div>

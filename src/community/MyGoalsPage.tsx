@@ -3,6 +3,7 @@ import { appNavigator } from '../app/appNavigator';
 import { Colors } from '../common/colors';
 import { Icons, MaterialIcon } from '../common/icons';
 import { usePageState } from '../common/pageState';
+import { tapTarget } from '../common/tapTarget';
 import { AddGoalPage } from './AddGoalPage';
 import { appCommunityDependencies } from './communityDefaults';
 import { GoalCard, LoadFailureLine } from './communityViews';
@@ -71,12 +72,7 @@ function GoalRow({ task, state }: { task: Task; state: MyGoalsPageState }) {
   return (
     <div
       className="my-goals-row"
-      role="button"
-      tabIndex={0}
-      onClick={() => state.openGoal(task)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') state.openGoal(task);
-      }}
+      {...tapTarget(() => state.openGoal(task))}
     >
       <GoalCard done={state.isDone(task)} title={task.title ?? ''} subText={task.content ?? ''} />
     </div>

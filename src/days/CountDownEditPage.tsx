@@ -7,6 +7,7 @@ import { debugLog } from '../common/debugLog';
 import { ColoredTextButton } from '../common/ColoredTextButton';
 import { Icons, MaterialIcon } from '../common/icons';
 import { usePageState } from '../common/pageState';
+import { tapTarget } from '../common/tapTarget';
 import type { CountDown } from '../data/countDown';
 import { useAppStrings } from '../l10n/appStrings';
 import { FixedTexts } from '../l10n/fixedTexts';
@@ -72,7 +73,7 @@ export function CountDownEditPage({ entry }: { entry?: CountDown }) {
           />
         </label>
         <div className="count-down-edit-section">{FixedTexts.targetDaySection}</div>
-        <div className="count-down-edit-row count-down-date-row" role="button" onClick={() => state.pickDate()}>
+        <div className="count-down-edit-row count-down-date-row" {...tapTarget(() => state.pickDate())}>
           <MaterialIcon icon={Icons.today} color={Colors.blue.main} />
           <span className="count-down-date-text">{state.dateText}</span>
           <span className="count-down-row-space" />

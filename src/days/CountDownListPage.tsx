@@ -5,6 +5,7 @@ import { PageHeader } from '../app/PageHeader';
 import { Colors } from '../common/colors';
 import { Icons, MaterialIcon } from '../common/icons';
 import { usePageState } from '../common/pageState';
+import { tapTarget } from '../common/tapTarget';
 import type { CountDown } from '../data/countDown';
 import { useAppStrings } from '../l10n/appStrings';
 import { FixedTexts } from '../l10n/fixedTexts';
@@ -111,12 +112,14 @@ function DayRow({ state, entry }: { state: CountDownListPageState; entry: CountD
       <IonItemOptions side="start" onIonSwipe={dismiss}>
         {deleteOption}
       </IonItemOptions>
-      <IonItem lines="none" detail={false} button={false} onClick={() => void state.openDetail(entry)}>
+      <IonItem lines="none" detail={false} button={false}>
         <div className="count-down-row-box">
-          <span className="count-down-row-title">{rowTitle(entry.name, days)}</span>
-          <span className="count-down-row-space" />
-          <span className={passed ? 'count-down-row-number is-passed' : 'count-down-row-number'}>{countText(days)}</span>
-          <span className={passed ? 'count-down-row-unit is-passed' : 'count-down-row-unit'}>{strings.day}</span>
+          <div className="count-down-row-open" {...tapTarget(() => void state.openDetail(entry))}>
+            <span className="count-down-row-title">{rowTitle(entry.name, days)}</span>
+            <span className="count-down-row-space" />
+            <span className={passed ? 'count-down-row-number is-passed' : 'count-down-row-number'}>{countText(days)}</span>
+            <span className={passed ? 'count-down-row-unit is-passed' : 'count-down-row-unit'}>{strings.day}</span>
+          </div>
           <IonReorder className="count-down-row-handle" aria-label="drag" onClick={(event) => event.stopPropagation()}>
             <MaterialIcon icon={Icons.reorder} />
           </IonReorder>

@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { CSSProperties } from 'react';
+import { tapTarget } from '../common/tapTarget';
 import { TodoCard } from './TodoCard';
 import { openTodoDetail } from './openTodoDetail';
 import { TodoPageBar } from './TodoPageBar';
@@ -43,7 +44,7 @@ export function StoredTodosPage({
                     return true;
                   }}
                 >
-                  <div className="todo-row" onClick={() => openTodoDetail(todo)}>
+                  <div className="todo-row" {...tapTarget(() => openTodoDetail(todo))}>
                     <div className="todo-row-card">
                       <TodoCard todo={todo} />
                     </div>

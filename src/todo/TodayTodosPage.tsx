@@ -1,6 +1,7 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/core/components';
 import { usePageState } from '../common/pageState';
+import { tapTarget } from '../common/tapTarget';
 import { TodoCard } from './TodoCard';
 import { openTodoDetail } from './openTodoDetail';
 import { TodoPageBar } from './TodoPageBar';
@@ -30,7 +31,7 @@ export function TodayTodosPage() {
           {todos === undefined ? null : todos.length > 0 ? (
             <>
               {todos.map((todo) => (
-                <div key={`con-${todo.id}-${identityHash(todo)}`} className="todo-today-row" onClick={() => openTodoDetail(todo)}>
+                <div key={`con-${todo.id}-${identityHash(todo)}`} className="todo-today-row" {...tapTarget(() => openTodoDetail(todo))}>
                   <TodoCard todo={todo} />
                 </div>
               ))}

@@ -7,6 +7,7 @@ import { Colors } from '../common/colors';
 import { Icons, MaterialIcon, type IconSpec } from '../common/icons';
 import { appDialogs } from '../common/appDialogs';
 import { usePageState } from '../common/pageState';
+import { tapTarget } from '../common/tapTarget';
 import { RoundActionButton } from '../common/RoundActionButton';
 import { TodoState, type Todo } from '../data/todo';
 import { useAppStrings } from '../l10n/appStrings';
@@ -135,7 +136,7 @@ function SubTodoList({ state }: { state: TodoDetailPageState }) {
             <section key={heading} className="todo-detail-group" aria-label={heading}>
               <h3 className="todo-detail-group-heading">{heading}</h3>
               {list.map((sub) => (
-                <div key={sub.id ?? sub.todoId} className="todo-detail-sub-row" role="button" tabIndex={0} onClick={() => void state.openSubTodo(sub)}>
+                <div key={sub.id ?? sub.todoId} className="todo-detail-sub-row" {...tapTarget(() => void state.openSubTodo(sub))}>
                   <SubTodoCard todo={sub} />
                 </div>
               ))}

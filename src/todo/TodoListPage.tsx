@@ -7,6 +7,7 @@ import { Colors } from '../common/colors';
 import { Icons, MaterialIcon } from '../common/icons';
 import { identityHash } from '../common/identityHash';
 import { usePageState } from '../common/pageState';
+import { tapTarget } from '../common/tapTarget';
 import { RoundActionButton } from '../common/RoundActionButton';
 import type { Todo } from '../data/todo';
 import { useAppStrings } from '../l10n/appStrings';
@@ -75,7 +76,7 @@ export function TodoListPage() {
 function TodayBanner({ count }: { count: number }) {
   const strings = useAppStrings();
   return (
-    <div className="todo-banner todo-banner-today" role="button" onClick={() => void appNavigator.push(() => <TodayTodosPage />)}>
+    <div className="todo-banner todo-banner-today" {...tapTarget(() => void appNavigator.push(() => <TodayTodosPage />))}>
       <img src="images/app.png" alt="" />
       <span className="todo-banner-text">{strings.todayTodoNum(count)}</span>
       <MaterialIcon icon={Icons.today} color={Colors.blue.main} />
@@ -118,7 +119,7 @@ function TodoRow({ state, todo }: { state: TodoListPageState; todo: Todo }) {
       end={deleteSide}
       onSwipe={(direction) => state.swipeRow(direction, todo)}
     >
-      <div className="todo-row" onClick={() => openTodoDetail(todo)}>
+      <div className="todo-row" {...tapTarget(() => openTodoDetail(todo))}>
         <div className="todo-row-card">
           <TodoCard todo={todo} />
         </div>

@@ -32,6 +32,36 @@ for (const { locale, labels } of [
   });
 }
 
+for (const locale of ['en-US', 'zh-CN']) {
+  test.describe(`labels in ${locale}`, () => {
+    test.use({ locale, viewport: { width: 360, height: 740 } });
+    test(`at 360 px every label of the bar reads whole in its own item, whichever is chosen`, async ({ page }) => {
+      await seedPreferences(page, { isAgreeUser: true });
+      await page.goto('/');
+      for (let chosen = 0; chosen < 5; chosen++) {
+        await bar(page).getByRole('button').nth(chosen).click();
+        await expect(bar(page).getByRole('button').nth(chosen)).toHaveAttribute('aria-current', 'page');
+        const labels = await bar(page).evaluate((nav) => {
+          const barBox = nav.getBoundingClientRect();
+          return [...nav.querySelectorAll<HTMLElement>('.home-bar-label')].map((label) => {
+            const item = label.parentElement!.getBoundingClientRect();
+            const range = document.createRange();
+            range.selectNodeContents(label);
+            const lines = [...range.getClientRects()];
+            const inside = lines.every((r) => r.left >= item.left && r.right <= item.right && r.top >= barBox.top && r.bottom <= barBox.bottom);
+            return { text: label.textContent, inside, lines: new Set(lines.map((r) => Math.round(r.top))).size, size: parseFloat(getComputedStyle(label).fontSize) };
+          });
+        });
+        for (const label of labels) {
+          expect(label, `${label.text} with item ${chosen} chosen`).toMatchObject({ inside: true });
+          expect(label.lines).toBeLessThanOrEqual(2);
+          expect(label.size).toBeGreaterThanOrEqual(11);
+        }
+      }
+    });
+  });
+}
+
 test('a stored navigation list gives Mine, To do, Small Goal with Mine shown, and builds no other page', async ({ page }) => {
   await seedPreferences(page, { isAgreeUser: true, navigationList: ['4', '0', '1'] });
   await page.goto('/');

@@ -1,4 +1,4 @@
-import { Suspense, useEffect } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef } from 'react';
 import { Colors } from '../common/colors';
 import { MaterialIcon } from '../common/icons';
 import { usePageState } from '../common/pageState';
@@ -37,10 +37,39 @@ const appDependencies: HomeDependencies = {
   whenIdle,
 };
 
+/** The smallest size a bar label shrinks to. */
+const MIN_LABEL_SIZE = 9;
+
+/**
+ * Gives each label of the bar its own size, or a smaller one where it does not fit its item:
+ * a word wider than the item, more than two lines, or lines that push the icon out.
+ */
+function fitBarLabels(bar: HTMLElement): void {
+  for (const label of bar.querySelectorAll<HTMLElement>('.home-bar-label')) {
+    const item = label.parentElement!;
+    let size = Number(label.dataset.size);
+    label.style.fontSize = `${size}px`;
+    // Line boxes are 1.1 em high (global.css).
+    const overflows = () => label.scrollWidth > label.clientWidth || label.offsetHeight > 2.5 * 1.1 * size || item.scrollHeight > item.clientHeight;
+    while (size > MIN_LABEL_SIZE && overflows()) {
+      size -= 0.5;
+      label.style.fontSize = `${size}px`;
+    }
+  }
+}
+
 function NavigationBar({ items, currentIndex, onTap }: { items: readonly MainPage[]; currentIndex: number; onTap: (index: number) => void }) {
   const strings = useAppStrings();
+  const bar = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    const element = bar.current!;
+    fitBarLabels(element);
+    const observer = new ResizeObserver(() => fitBarLabels(element));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [strings, items, currentIndex]);
   return (
-    <nav className="home-bar" aria-label="main">
+    <nav className="home-bar" aria-label="main" ref={bar}>
       {items.map((item, i) => {
         const selected = i === currentIndex;
         return (
@@ -52,7 +81,9 @@ function NavigationBar({ items, currentIndex, onTap }: { items: readonly MainPag
             style={{ color: selected ? Colors.blue.main : Colors.grey.main }}
           >
             <MaterialIcon icon={selected ? item.activeIcon : item.icon} size={24} />
-            <span className="home-bar-label" style={{ fontSize: selected ? 14 : 12 }}>{item.label(strings)}</span>
+            <span className="home-bar-label" data-size={selected ? 14 : 12}>
+              {item.label(strings)}
+            </span>
           </button>
         );
       })}

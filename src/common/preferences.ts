@@ -45,8 +45,14 @@ export const preferenceSchema = {
   recent: 'text',
   /** Cloud ids of to-dos deleted here whose server copies are not deleted yet. */
   todoPendingDeletes: 'textList',
-  /** The server's user id of the account whose to-dos the local table holds. */
+  /** The server's user id of the account that synced to-dos here last: its to-dos show while nobody is logged in. */
   todoAccount: 'int',
+  /** The account of each local to-do that has one: "row key:user id". A row without one is nobody's yet. */
+  todoRowOwners: 'textList',
+  /** The account of each pending server delete: "cloud id:user id". */
+  todoDeleteOwners: 'textList',
+  /** The server's user id of the logged-in user, once a request has told it. */
+  userId: 'int',
   /** To-dos the server refused as they are now ("todoId" + newline + a hash of the values sent). */
   todoRefusedUploads: 'textList',
 } as const satisfies Record<string, PreferenceKind>;

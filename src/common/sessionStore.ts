@@ -4,7 +4,7 @@ import { Preferences, type PreferenceKey } from './preferences';
 
 const TOKEN_KEY = 'userToken' satisfies PreferenceKey;
 /** The preference values that belong to the logged-in user. */
-const SESSION_KEYS = ['username', 'email', 'createTime', 'exp', 'flagRemindState'] as const satisfies readonly PreferenceKey[];
+const SESSION_KEYS = ['username', 'email', 'createTime', 'exp', 'flagRemindState', 'userId'] as const satisfies readonly PreferenceKey[];
 
 /**
  * The typed front of the session values. The token lives in protected storage;
@@ -67,6 +67,8 @@ export class SessionStore {
   }
 
   setUserToken(token: string): void {
+    // The user id learned belongs to the session that ends here.
+    if (token !== this.token) this.preferences.remove('userId');
     this.token = token;
     // A plain copy left by a move that failed is stale now.
     if (this.preferences.has(TOKEN_KEY)) this.preferences.remove(TOKEN_KEY);
@@ -74,6 +76,15 @@ export class SessionStore {
     this.pendingToken = this.pendingToken
       .then(() => (token ? secure.write(TOKEN_KEY, token) : secure.remove(TOKEN_KEY)))
       .catch((error: unknown) => debugLog('保存登录凭据失败', String(error)));
+  }
+
+  /** The server's id of the logged-in user, once a request has told it; undefined before. */
+  get userId(): number | undefined {
+    return this.preferences.get('userId');
+  }
+
+  setUserId(value: number): void {
+    this.preferences.set('userId', value);
   }
 
   get username(): string {

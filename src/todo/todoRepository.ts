@@ -57,21 +57,21 @@ export class TodoRepository {
 
   async queryOpenTodos(): Promise<Todo[]> {
     debugLog('查询Todo数据');
-    const list = await (await this.dao()).findOpenTopLevelTodos();
+    const list = await this.visible((await this.dao()).findOpenTopLevelTodos());
     debugLog('查询Todo数据 长度:' + list.length);
     return list;
   }
 
   async queryFinishedTodos(): Promise<Todo[]> {
     debugLog('查询已完成数据');
-    const list = await (await this.dao()).findFinishedTopLevelTodos();
+    const list = await this.visible((await this.dao()).findFinishedTopLevelTodos());
     debugLog('查询Done数据 长度:' + list.length);
     return list;
   }
 
   async queryFrozenTodos(): Promise<Todo[]> {
     debugLog('查询已完成数据');
-    const list = await (await this.dao()).findFrozenTopLevelTodos();
+    const list = await this.visible((await this.dao()).findFrozenTopLevelTodos());
     debugLog('查询Done数据 长度:' + list.length);
     return list;
   }
@@ -79,14 +79,20 @@ export class TodoRepository {
   /** The direct sub-to-dos of the to-do whose `todoId` is given, highest position first. */
   async querySubTodos(fatherId: string): Promise<Todo[]> {
     debugLog('查询子Todo数据');
-    const list = await (await this.dao()).findSubTodos(fatherId);
+    const list = await this.visible((await this.dao()).findSubTodos(fatherId));
     return list.reverse();
   }
 
   /** Every row, sub-to-dos included. */
   async queryAllTodos(): Promise<Todo[]> {
     debugLog('查询已完成数据');
-    return (await this.dao()).findAllTodos();
+    return this.visible((await this.dao()).findAllTodos());
+  }
+
+  /** The rows of the query that the pages may show: none of another account's (see `TodoSync.visibleFilter`). */
+  private async visible(rows: Promise<Todo[]>): Promise<Todo[]> {
+    const [list, shown] = await Promise.all([rows, this.sync.visibleFilter()]);
+    return list.filter(shown);
   }
 
   async insertTodo(todo: Todo): Promise<number> {

@@ -121,8 +121,10 @@ export class TodoService {
       fatherId,
       childCount: 0,
     });
+    const owner = await this.repository.sync.ownerOfNew(fatherId);
     // Awaited, so a failed insert reaches the edit page instead of closing it as if saved.
-    await this.repository.insertTodo(todo);
+    const id = await this.repository.insertTodo(todo);
+    await this.repository.sync.setOwner(id, owner);
     debugLog('插入任务成功');
   }
 

@@ -9,9 +9,11 @@ import { uploadTimeText } from './todoText';
 // Two phones of one user and a third writer that changes to-dos on the server directly.
 // Random sequences of changes and syncs, with the phones' clocks off the server's, phones
 // that lose their connection, deletes on one phone while the other reads its pages, and
-// edits, state changes and deletes made from copies a page read before later syncs;
-// after a final sync of both phones, all three hold the same to-dos, and each to-do is what
-// some user saved last (or gone when deleted).
+// edits, state changes and deletes made from copies a page read before later syncs; and a
+// second account that the phones log in to and out of. After a final sync of both phones as
+// each account, each account's server and its lists on both phones hold the same to-dos;
+// each to-do is what some user saved last (or gone when deleted), on the account it was made
+// in (one made while nobody was logged in on one account), and on no other.
 
 const RUNS = Number(process.env.SYNC_PROPERTY_RUNS ?? 300);
 
@@ -34,7 +36,12 @@ type Command =
   /** A change made from a copy held since the last `hold`. */
   | { kind: 'staleEdit'; phone: Phone; target: number; level: number }
   | { kind: 'staleState'; phone: Phone; target: number; state: 0 | 1 | 2 }
-  | { kind: 'staleDelete'; phone: Phone; target: number };
+  | { kind: 'staleDelete'; phone: Phone; target: number }
+  /** Logs the phone out (0) or in as account 1 or 2; the to-do list reloads on a log-in. */
+  | { kind: 'switch'; phone: Phone; to: Session };
+
+/** Logged out, or logged in as one of the two accounts. */
+type Session = 0 | 1 | 2;
 
 const phone = fc.constantFrom<Phone>(0, 1);
 // Small indices, so that both phones and the third writer often touch the same to-dos.
@@ -58,6 +65,7 @@ const command: fc.Arbitrary<Command> = fc.oneof(
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('staleEdit' as const), phone, target, level }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('staleState' as const), phone, target, state: fc.constantFrom<0 | 1 | 2>(0, 1, 2) }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('staleDelete' as const), phone, target }) },
+  { weight: 3, arbitrary: fc.record({ kind: fc.constant('switch' as const), phone, to: fc.constantFrom<Session>(0, 1, 2) }) },
 );
 
 /** How far each phone's clock is off the server's, in seconds: up to a day behind or an hour ahead. */
@@ -89,11 +97,12 @@ function saved(todo: Pick<Todo, keyof Saved>): Saved {
 const key = (values: Saved) => JSON.stringify(values);
 
 let server: TestServer;
-let token: string;
+/** The tokens of accounts 1 and 2, by session number; '' = logged out. */
+let tokens: [string, string, string];
 
 beforeAll(async () => {
   server = await startTestServer();
-  token = await registerAndLogin(server, 'PropertyUser');
+  tokens = ['', await registerAndLogin(server, 'PropertyUser'), await registerAndLogin(server, 'SecondUser')];
 });
 afterAll(async () => {
   await server.close();
@@ -105,10 +114,13 @@ interface ServerTodo extends Saved {
   position: number;
 }
 
-const serverTodos = () => readServerTodos<ServerTodo>(server, token);
+const ACCOUNTS = [1, 2] as const;
+const serverTodos = (account: 1 | 2 = 1) => readServerTodos<ServerTodo>(server, tokens[account]);
 
 async function emptyServer(): Promise<void> {
-  for (const todo of await serverTodos()) await call(server, 'POST', '/todo/delete', { id: todo.id }, token);
+  for (const account of ACCOUNTS) {
+    for (const todo of await serverTodos(account)) await call(server, 'POST', '/todo/delete', { id: todo.id }, tokens[account]);
+  }
 }
 
 /**
@@ -147,9 +159,14 @@ async function run([skewA, skewB]: [number, number], commands: Command[]): Promi
   });
   const clock = (skew: number) => () => new Date(server.clock.ms + skew * 1000);
   const phones = [
-    await TestDevice.open({ name: 'phone-a', token, apiBaseUrl: server.url + prefix(0), now: clock(skewA) }),
-    await TestDevice.open({ name: 'phone-b', token, apiBaseUrl: server.url + prefix(1), now: clock(skewB) }),
+    await TestDevice.open({ name: 'phone-a', token: tokens[1], apiBaseUrl: server.url + prefix(0), now: clock(skewA) }),
+    await TestDevice.open({ name: 'phone-b', token: tokens[1], apiBaseUrl: server.url + prefix(1), now: clock(skewB) }),
   ];
+  // Both start just logged in as account 1, with the list's first load done.
+  for (const device of phones) {
+    await device.service.uploadPendingTodos();
+    await device.service.syncFromCloud();
+  }
   try {
     await runOn(phones, commands, network);
   } finally {
@@ -160,6 +177,9 @@ async function run([skewA, skewB]: [number, number], commands: Command[]): Promi
 
 async function runOn(phones: TestDevice[], commands: Command[], network: Network): Promise<void> {
   const expected: Expected = new Map();
+  /** The account each to-do was made in; 0 = made while nobody was logged in. */
+  const madeIn = new Map<string, Session>();
+  const sessions: [Session, Session] = [1, 1];
   /** To-dos whose server delete waits on a phone, with the cloud id it waits for. */
   const deleteWaits = new Map<string, { phone: number; cloudId: string }>();
   let serial = 0;
@@ -245,7 +265,7 @@ async function runOn(phones: TestDevice[], commands: Command[], network: Network
       list.sort((a, b) => (a.todoId < b.todoId ? -1 : a.todoId > b.todoId ? 1 : 0));
       const item = list[c.target % list.length];
       const values: Saved = { ...saved(item), name: `remote ${serial}`, level: c.level };
-      const answer = await call(server, 'POST', '/todo/update', { ...values, position: item.position, todoId: item.todoId, id: item.id }, token);
+      const answer = await call(server, 'POST', '/todo/update', { ...values, position: item.position, todoId: item.todoId, id: item.id }, tokens[1]);
       expect(answer.success).toBe(true);
       await recordSave({ ...values, todoId: item.todoId } as Todo, undefined);
       continue;
@@ -256,9 +276,11 @@ async function runOn(phones: TestDevice[], commands: Command[], network: Network
     const pick = (index: number) => rows[index % rows.length];
     switch (c.kind) {
       case 'add': {
-        const parent = c.parent === undefined || rows.length === 0 ? '-1' : pick(c.parent).todoId;
-        await device.service.addTodo(`c${serial}`, '', '', c.level, `added ${serial}`, time(c.seconds), parent);
+        const parent = c.parent === undefined || rows.length === 0 ? undefined : pick(c.parent);
+        await device.service.addTodo(`c${serial}`, '', '', c.level, `added ${serial}`, time(c.seconds), parent?.todoId);
         const added = (await device.dao.findAllTodos()).find((t) => t.name === `added ${serial}`)!;
+        // A sub-to-do goes with its parent.
+        madeIn.set(added.todoId, parent ? (madeIn.get(parent.todoId) ?? 0) : sessions[c.phone]);
         await recordSave(added, c.phone);
         break;
       }
@@ -278,7 +300,9 @@ async function runOn(phones: TestDevice[], commands: Command[], network: Network
       case 'addMany':
         for (let n = 0; n < 6; n++) {
           await device.service.addTodo('', '', '', n % 6, `many ${serial}.${n}`, time(false));
-          await recordSave((await device.dao.findAllTodos()).find((t) => t.name === `many ${serial}.${n}`)!, c.phone);
+          const added = (await device.dao.findAllTodos()).find((t) => t.name === `many ${serial}.${n}`)!;
+          madeIn.set(added.todoId, sessions[c.phone]);
+          await recordSave(added, c.phone);
         }
         break;
       case 'connection':
@@ -297,7 +321,8 @@ async function runOn(phones: TestDevice[], commands: Command[], network: Network
         if (!deleted) await hook();
         // No live to-do leaves this phone on a read of shifting pages.
         const after = new Set((await device.rows()).map((t) => t.todoId));
-        const live = (await serverTodos()).map((t) => t.todoId).filter((todoId) => before.has(todoId));
+        const account = sessions[c.phone];
+        const live = account === 0 ? [] : (await serverTodos(account)).map((t) => t.todoId).filter((todoId) => before.has(todoId));
         expect(live.filter((todoId) => !after.has(todoId)), 'live to-dos removed by the full sync').toEqual([]);
         break;
       }
@@ -323,6 +348,16 @@ async function runOn(phones: TestDevice[], commands: Command[], network: Network
         if (copies.length > 0) await deleteOn(c.phone, 0, copies[c.target % copies.length]);
         break;
       }
+      case 'switch':
+        // Logging in needs the server.
+        if (c.to !== 0 && !network.online[c.phone]) break;
+        sessions[c.phone] = c.to;
+        device.token = tokens[c.to];
+        if (c.to !== 0) {
+          await device.service.uploadPendingTodos();
+          await device.service.syncFromCloud();
+        }
+        break;
       case 'upload':
         await device.service.uploadPendingTodos();
         break;
@@ -341,47 +376,58 @@ async function runOn(phones: TestDevice[], commands: Command[], network: Network
     }
   }
 
-  // The final sync, online: every change goes up (twice, for those whose copy the server had
-  // lost), then both phones read every page.
+  // The final sync, online: each phone logs in as each account in turn and sends every change
+  // that waits for it (twice, for those whose copy the server had lost); then each phone reads
+  // every page as each account, and shows that account's to-dos and no other's.
   network.online = [true, true];
   for (let round = 0; round < 2; round++) {
     for (const device of phones) {
-      server.clock.advance(1000);
-      await device.service.uploadPendingTodos();
+      for (const account of ACCOUNTS) {
+        server.clock.advance(1000);
+        device.token = tokens[account];
+        await device.service.uploadPendingTodos();
+      }
     }
   }
+  const onServers = new Map<1 | 2, Map<string, string>>();
+  for (const account of ACCOUNTS) onServers.set(account, new Map((await serverTodos(account)).map((t) => [t.todoId, key(saved(t))])));
   for (const device of phones) {
-    server.clock.advance(1000);
-    await device.service.syncFromCloud(true);
-  }
-
-  const onServer = new Map((await serverTodos()).map((t) => [t.todoId, key(saved(t))]));
-  for (const device of phones) {
-    const rows = await device.rows();
-    expect(rows.filter((t) => t.onlineState === 0)).toEqual([]);
-    expect(new Set(rows.map((t) => t.cloudId)).size).toBe(rows.length);
-    expect(new Map(rows.map((t) => [t.todoId, key(saved(t))]))).toEqual(onServer);
-    expect(rows).toHaveLength(onServer.size);
+    for (const account of ACCOUNTS) {
+      server.clock.advance(1000);
+      device.token = tokens[account];
+      await device.service.syncFromCloud(true);
+      const rows = await device.repository.queryAllTodos();
+      expect(rows.filter((t) => t.onlineState === 0), 'changes still waiting').toEqual([]);
+      expect(new Set(rows.map((t) => t.cloudId)).size).toBe(rows.length);
+      expect(new Map(rows.map((t) => [t.todoId, key(saved(t))])), `the lists of account ${account}`).toEqual(onServers.get(account));
+      expect(rows).toHaveLength(onServers.get(account)!.size);
+    }
     // No event rings for a to-do that is gone, and no to-do points at an event that is not there.
     const events = device.calendar.inner.events().map((e) => e.eventId).sort();
-    expect(rows.map((t) => t.eventId).filter((id) => id !== '').sort()).toEqual(events);
+    expect((await device.rows()).map((t) => t.eventId).filter((id) => id !== '').sort()).toEqual(events);
   }
-  for (const [todoId, values] of onServer) {
-    const allowed = expected.get(todoId);
-    expect(allowed, `${todoId} is on the server though nobody saved it`).toBeDefined();
-    expect([...allowed!], `${todoId} holds a version nobody saved last`).toContain(values);
+  for (const [account, onServer] of onServers) {
+    for (const [todoId, values] of onServer) {
+      const allowed = expected.get(todoId);
+      expect(allowed, `${todoId} is on account ${account} though nobody saved it`).toBeDefined();
+      expect([...allowed!], `${todoId} holds a version nobody saved last`).toContain(values);
+      const made = madeIn.get(todoId);
+      expect(made === undefined || made === 0 || made === account, `${todoId} made in account ${made} is on account ${account}`).toBe(true);
+    }
   }
   for (const [todoId, allowed] of expected) {
+    const on = ACCOUNTS.filter((account) => onServers.get(account)!.has(todoId));
+    expect(on.length, `${todoId} is on both accounts`).toBeLessThanOrEqual(1);
     if (allowed.has(GONE)) continue;
-    if (allowed.size > 0) expect(onServer.has(todoId), `${todoId} was saved and is lost`).toBe(true);
-    else expect(onServer.has(todoId), `${todoId} was deleted and came back`).toBe(false);
+    if (allowed.size > 0) expect(on, `${todoId} was saved and is lost`).toHaveLength(1);
+    else expect(on, `${todoId} was deleted and came back`).toEqual([]);
   }
   // Nothing waits: every delete reached the server.
   for (const device of phones) expect(device.syncStore.pendingDeletes()).toEqual([]);
 }
 
 it(
-  'brings two phones and the server to the same to-dos without losing what a user saved',
+  'brings two phones and two accounts to the same to-dos without losing, reviving, doubling or misplacing what a user saved',
   async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     await fc.assert(

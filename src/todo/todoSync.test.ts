@@ -7,7 +7,6 @@ import { serverTodos as readServerTodos } from '../testing/serverTodos';
 import { saveTodoPositions } from './todoListPageState';
 import { TodoRepository } from './todoRepository';
 import { TestDevice } from './todoTestDevice';
-import { OTHER_ACCOUNT } from './todoSync';
 
 let server: TestServer;
 let users = 0;
@@ -722,12 +721,13 @@ describe('accounts on one phone', () => {
     await phone.service.uploadPendingTodos();
     await phone.service.addTodo('', '', '', 0, 'unsent of a', '2024-01-02 08:30');
 
-    // A logs out, B logs in: A's change still waits, so nothing moves either way.
+    // A logs out, B logs in: A's change waits for A, and B's lists show B's to-dos only.
     phone.token = bob;
     await phone.service.uploadPendingTodos();
-    expect(await phone.service.syncFromCloud(true)).toEqual({ status: 'failed', reason: OTHER_ACCOUNT });
+    expect(await phone.service.syncFromCloud(true)).toEqual({ status: 'complete' });
     expect(await names(bob)).toEqual(['on b']);
-    expect(await local()).toEqual(['sent by a', 'unsent of a']);
+    expect(await local()).toEqual(['on b', 'sent by a', 'unsent of a']);
+    expect((await phone.service.queryOpenTodos()).map((t) => t.name)).toEqual(['on b']);
 
     // A again: its change goes to its own account.
     phone.token = alice;
@@ -745,5 +745,69 @@ describe('accounts on one phone', () => {
     await phone.service.syncFromCloud();
     expect(await local()).toEqual(['sent by a', 'unsent of a']);
     expect(await names(bob)).toEqual(['on b']);
+  });
+
+  it('takes the to-dos of a phone from before each row had an owner as the last account\'s', async () => {
+    const alice = token;
+    const bob = await registerAndLogin(server, `other${users}`);
+    const info = await call(server, 'GET', '/user/getUserInfo', {}, alice);
+    const phone = await device('a');
+    await phone.insert({ name: 'waiting of a' });
+    // What an earlier version kept: the account of the whole table.
+    phone.syncStore.user = (info.data.userInfo as { id: number }).id;
+
+    phone.token = bob;
+    await phone.service.uploadPendingTodos();
+    await phone.service.syncFromCloud();
+    expect([await readServerTodos(server, bob), await phone.service.queryOpenTodos()]).toEqual([[], []]);
+    phone.token = alice;
+    await phone.service.uploadPendingTodos();
+    expect((await readServerTodos(server, alice)).map((t) => t.name)).toEqual(['waiting of a']);
+  });
+
+  it('sends each account\'s waiting changes, deletes and new to-dos to that account only, and shows each its own', async () => {
+    const alice = token;
+    const bob = await registerAndLogin(server, `other${users}`);
+    const names = async (user: string) => (await readServerTodos(server, user)).map((t) => t.name).sort();
+    const shown = async () => (await phone.service.queryOpenTodos()).map((t) => t.name).sort();
+    const load = async () => {
+      await phone.service.uploadPendingTodos();
+      await phone.service.syncFromCloud();
+    };
+
+    const phone = await device('a');
+    for (const name of ['kept', 'renamed', 'deleted']) await phone.service.addTodo('', '', '', 0, name, '2024-01-02 08:30');
+    await load();
+    // Offline, as far as the server is concerned: nothing of this reaches it before the log-out.
+    const renamed = await phone.row('renamed');
+    renamed.name = 'renamed offline';
+    await phone.service.updateTodo(renamed);
+    await phone.service.addTodo('', '', '', 0, 'new offline', '2024-01-02 08:30');
+    const parent = await phone.row('kept');
+    await phone.service.addTodo('', '', '', 0, 'sub offline', '2024-01-02 08:30', parent.todoId);
+    phone.token = '';
+    await phone.service.deleteTodo(await phone.row('deleted'));
+    // Nobody logged in: this one goes to whoever syncs first.
+    await phone.service.addTodo('', '', '', 0, 'made logged out', '2024-01-02 08:30');
+    expect(await shown()).toEqual(['kept', 'made logged out', 'new offline', 'renamed offline']);
+
+    phone.token = bob;
+    expect(await shown()).toEqual(['made logged out']);
+    await load();
+    await phone.service.addTodo('', '', '', 0, 'added by b', '2024-01-02 08:30');
+    await load();
+    expect(await shown()).toEqual(['added by b', 'made logged out']);
+    expect(await names(bob)).toEqual(['added by b', 'made logged out']);
+    expect(await names(alice)).toEqual(['deleted', 'kept', 'renamed']);
+
+    phone.token = '';
+    expect(await shown()).toEqual(['added by b', 'made logged out']);
+    phone.token = alice;
+    await load();
+    expect(await shown()).toEqual(['kept', 'new offline', 'renamed offline']);
+    expect(await names(alice)).toEqual(['kept', 'new offline', 'renamed offline', 'sub offline']);
+    expect(await names(bob)).toEqual(['added by b', 'made logged out']);
+    expect(phone.syncStore.pendingDeletes()).toEqual([]);
+    expect((await phone.service.querySubTodos(parent.todoId)).map((t) => t.name)).toEqual(['sub offline']);
   });
 });

@@ -44,9 +44,6 @@ interface Sent {
   refused?: boolean;
 }
 
-/** Why a sync did not run: the phone's to-dos belong to another account that has changes waiting. */
-export const OTHER_ACCOUNT = '本机的待办属于另一个账号，请先登录该账号同步';
-
 /** Why a sync stopped when the server's answer about the account held no user id. */
 export const ACCOUNT_UNREADABLE = '服务器没有返回账号信息';
 
@@ -78,14 +75,13 @@ export class TodoSync {
    * The first request that gets no answer ends it: the rest would only wait as long.
    */
   async uploadPendingTodos(token: string): Promise<UploadResult> {
-    const account = await this.accountState(token);
-    if (account === 'unknown') return { refused: [], failure: this.accountFailure };
-    // Another account's rows: the download says why nothing moves.
-    if (account !== 'same') return { refused: [] };
+    const user = await this.userOf(token);
+    if (user === undefined) return { refused: [], failure: this.accountFailure };
     const deletes = await this.sendPendingDeletes(token);
     if (deletes !== undefined) return { refused: [], failure: deletes };
-    const pending = await (await this.deps.dao()).findUnsyncedTodos();
-    const store = await this.deps.store();
+    const store = await this.ownedStore();
+    // Another account's changes wait for that account.
+    const pending = (await (await this.deps.dao()).findUnsyncedTodos()).filter(belongsTo(store, user));
     // Refusals of values no row waits with any more are forgotten.
     const waiting = new Set(pending.map(refusalOf));
     store.setRefusedUploads(store.refusedUploads().filter((entry) => waiting.has(entry)));
@@ -95,7 +91,7 @@ export class TodoSync {
     let failure: string | undefined;
     for (const todo of pending) {
       if (store.refusedUploads().includes(refusalOf(todo))) continue;
-      const sent = await this.send(todo, token);
+      const sent = await this.send(todo, token, user);
       writeBacks.push(watched(sent.writeBack));
       if (sent.unreachable !== undefined) {
         failure = sent.unreachable;
@@ -116,10 +112,41 @@ export class TodoSync {
    */
   async deleteTree(todo: Todo): Promise<Todo[]> {
     if (todo.id === undefined) return [];
-    const store = await this.deps.store();
+    const store = await this.ownedStore();
     const removed = await (await this.deps.dao()).deleteTree(todo.id);
-    remember(store, removed.map((row) => row.cloudId));
+    const owners = store.rowOwners();
+    remember(store, removed.map((row) => ({ cloudId: row.cloudId, owner: row.id === undefined ? undefined : owners?.get(row.id) })));
+    dropOwners(store, removed);
     return removed;
+  }
+
+  /**
+   * The account a new to-do belongs to: its parent's, or the logged-in user's once known;
+   * undefined makes it nobody's, to go with whichever account syncs it first.
+   */
+  async ownerOfNew(fatherId: string): Promise<number | undefined> {
+    const store = await this.ownedStore();
+    if (fatherId !== TOP_LEVEL_FATHER_ID) {
+      const [parent] = await (await this.deps.dao()).findTodosByTodoId(fatherId);
+      if (parent?.id !== undefined) return store.rowOwners()?.get(parent.id);
+    }
+    return (await this.deps.userToken()) ? store.sessionUser() : undefined;
+  }
+
+  /** Gives the row with this key to the account, or to nobody. */
+  async setOwner(id: number, user: number | undefined): Promise<void> {
+    setOwner(await this.ownedStore(), id, user);
+  }
+
+  /**
+   * Whose to-dos the pages show: the logged-in user's (none but nobody's until the server
+   * has told who that is), or while nobody is logged in the last account's; and always the
+   * rows that are nobody's yet.
+   */
+  async visibleFilter(): Promise<(todo: Todo) => boolean> {
+    const store = await this.ownedStore();
+    const viewer = (await this.deps.userToken()) ? store.sessionUser() : store.account();
+    return belongsTo(store, viewer);
   }
 
   /**
@@ -128,14 +155,20 @@ export class TodoSync {
    * counts as deleted.
    */
   async sendPendingDeletes(token: string): Promise<string | undefined> {
-    if ((await this.accountState(token)) !== 'same') return undefined;
-    const store = await this.deps.store();
+    const user = await this.userOf(token);
+    if (user === undefined) return undefined;
+    const store = await this.ownedStore();
     for (const cloudId of [...store.pendingDeletes()]) {
+      const owner = store.deleteOwners().get(cloudId);
+      // Another account's delete waits for that account.
+      if (owner !== undefined && owner !== user) continue;
       const result = await this.deps.server.call('todoDelete', { id: Number(cloudId) }, { token });
       if (isTransportFailure(result)) return result.message ?? '';
       if (result.success === true || result.code === ResultCode.unknownRecord) {
         debugLog('删除云端todo成功');
         store.setPendingDeletes(store.pendingDeletes().filter((id) => id !== cloudId));
+        const owners = new Map(store.deleteOwners());
+        if (owners.delete(cloudId)) store.setDeleteOwners(owners);
       } else {
         debugLog('删除失败：' + (result.message ?? ''));
       }
@@ -149,12 +182,13 @@ export class TodoSync {
    * request ran keeps waiting, so the edit goes with the next upload.
    */
   async uploadTodo(todo: Todo, token: string): Promise<void> {
-    if ((await this.accountState(token)) !== 'same') return;
-    await (await this.send(todo, token)).writeBack;
+    const user = await this.userOf(token);
+    if (user === undefined || !belongsTo(await this.ownedStore(), user)(todo)) return;
+    await (await this.send(todo, token, user)).writeBack;
   }
 
   /** Sends one row; resolves when the answer is in, with its write-back still running. */
-  private async send(todo: Todo, token: string): Promise<Sent> {
+  private async send(todo: Todo, token: string, user: number): Promise<Sent> {
     const dao = await this.deps.dao();
     const sent = new Todo({ ...todo });
     const parameters: ParametersOf<'todoAdd'> = {
@@ -179,14 +213,14 @@ export class TodoSync {
         debugLog('上传回复没有待办id');
         return NO_WRITE;
       }
-      return { writeBack: this.storeUploaded(dao, todo, sent, cloudId, token, true) };
+      return { writeBack: this.storeUploaded(dao, todo, sent, cloudId, token, user, true) };
     }
     debugLog('更新文章 id为:' + sent.cloudId);
     const result = await this.deps.server.call('todoUpdate', { ...parameters, id: Number(sent.cloudId) }, { token });
     debugLog('服务器反馈更新内容:' + (result.message ?? ''));
     if (isTransportFailure(result)) return unreachable(result);
     if (result.code === ResultCode.badParameter) return REFUSED;
-    if (result.success === true) return { writeBack: this.storeUploaded(dao, todo, sent, sent.cloudId, token, false) };
+    if (result.success === true) return { writeBack: this.storeUploaded(dao, todo, sent, sent.cloudId, token, user, false) };
     if (result.code === ResultCode.unknownRecord) return { writeBack: dao.clearCloudId(sent, sent.cloudId).then(() => {}) };
     return NO_WRITE;
   }
@@ -197,6 +231,7 @@ export class TodoSync {
     sent: Todo,
     cloudId: string,
     token: string,
+    user: number,
     added: boolean,
   ): Promise<void> {
     // The server's time of this change is not in its answer: blank until a download brings
@@ -204,6 +239,8 @@ export class TodoSync {
     const updateTime = '';
     const onlineState = await dao.markUploaded(sent, cloudId, updateTime);
     if (onlineState !== undefined) {
+      // A to-do that was nobody's is the account's now that the server has it.
+      if (sent.id !== undefined) setOwner(await this.ownedStore(), sent.id, user);
       Object.assign(todo, { cloudId, onlineState, updateTime });
       return;
     }
@@ -221,7 +258,7 @@ export class TodoSync {
     }
     if (added) {
       // Deleted here while it was being added: remove the copy the server has just made.
-      remember(await this.deps.store(), [cloudId]);
+      remember(await this.ownedStore(), [{ cloudId, owner: user }]);
       await this.sendPendingDeletes(token);
     }
   }
@@ -233,41 +270,38 @@ export class TodoSync {
    */
   async downloadTodos(fullSync = false): Promise<DownloadResult> {
     const token = await this.deps.userToken();
-    const store = await this.deps.store();
+    const store = await this.ownedStore();
     let handedOver: Todo[] = [];
+    let user: number | undefined;
     if (token) {
-      const account = await this.accountState(token);
-      if (account === 'unknown') return { removed: [], outcome: { status: 'failed', reason: this.accountFailure } };
-      if (account === 'other') {
-        const taken = await this.handOver(token);
-        if (!taken) return { removed: [], outcome: { status: 'failed', reason: OTHER_ACCOUNT } };
-        handedOver = taken;
-      }
+      user = await this.userOf(token);
+      if (user === undefined) return { removed: [], outcome: { status: 'failed', reason: this.accountFailure } };
+      handedOver = await this.releaseOthers(user);
       await this.sendPendingDeletes(token);
     }
     // Read again at each use: a delete made while the download runs counts at once.
     const skip = { has: (cloudId: string) => store.pendingDeletes().includes(cloudId) };
-    const first = await this.readPages(token, fullSync, skip);
+    const first = await this.readPages(token, fullSync, skip, user);
     if (first.outcome.status !== 'complete' || !fullSync || first.seen === undefined) return { removed: handedOver, outcome: first.outcome };
     const dao = await this.deps.dao();
-    if ((await this.goneFromServer(dao, first.seen, skip)).length === 0) return { removed: handedOver, outcome: first.outcome };
+    if ((await this.goneFromServer(dao, first.seen, skip, user)).length === 0) return { removed: handedOver, outcome: first.outcome };
     // A to-do deleted elsewhere while the pages were read moves the later ones back by one,
     // so one of them can be missed without a trace. A second read that sees exactly the same
     // to-dos proves the missing ones gone.
-    const second = await this.readPages(token, true, skip);
+    const second = await this.readPages(token, true, skip, user);
     if (second.outcome.status !== 'complete') return { removed: handedOver, outcome: second.outcome };
     if (second.seen === undefined || !sameSet(first.seen, second.seen)) {
       debugLog('两次读取不一致，不删除本地待办');
       return { removed: handedOver, outcome: second.outcome };
     }
-    return { removed: [...handedOver, ...(await this.removeGoneFromServer(dao, second.seen, skip))], outcome: second.outcome };
+    return { removed: [...handedOver, ...(await this.removeGoneFromServer(dao, second.seen, skip, user))], outcome: second.outcome };
   }
 
   /**
-   * Whether the token's account is the one whose to-dos the local table holds. The first
-   * account to sync takes the table; 'unknown' when the server could not say who it is.
+   * The server's user id behind the token; undefined when the server could not say. Asked
+   * about the logged-in session, it is kept as that session's user and as the last account.
    */
-  private async accountState(token: string): Promise<'same' | 'other' | 'unknown'> {
+  private async userOf(token: string): Promise<number | undefined> {
     let user = this.users.get(token);
     if (user === undefined) {
       const result = await this.deps.server.call('getUserInfo', {}, { token });
@@ -276,34 +310,57 @@ export class TodoSync {
       if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
         debugLog('无法确认当前账号');
         this.accountFailure = result.success === true ? ACCOUNT_UNREADABLE : (result.message ?? '');
-        return 'unknown';
+        return undefined;
       }
       user = id;
       this.users.set(token, user);
     }
-    const store = await this.deps.store();
-    const holder = store.account();
-    if (holder === undefined) store.setAccount(user);
-    return holder === undefined || holder === user ? 'same' : 'other';
+    const store = await this.ownedStore();
+    if ((await this.deps.userToken()) === token) {
+      if (store.sessionUser() !== user) store.setSessionUser(user);
+      if (store.account() !== user) store.setAccount(user);
+    }
+    return user;
   }
 
   /**
-   * Gives the local table to the token's account, when nothing of the last account waits to
-   * be sent: its rows are all on its own account then, and come back at its next log-in.
-   * Resolves with the rows removed, or undefined while the last account's changes wait.
+   * The store, with an owner for every row of a table from before owners were kept: the
+   * whole table was the last account's then.
    */
-  private async handOver(token: string): Promise<Todo[] | undefined> {
+  private async ownedStore(): Promise<TodoSyncStore> {
     const store = await this.deps.store();
-    const dao = await this.deps.dao();
-    if (store.pendingDeletes().length > 0 || (await dao.findUnsyncedTodos()).length > 0) {
-      debugLog('本机待办属于另一个账号，且有未同步的修改');
-      return undefined;
+    if (store.rowOwners() !== undefined) return store;
+    const last = store.account();
+    const rows = last === undefined ? [] : await (await this.deps.dao()).findAllTodos();
+    if (store.rowOwners() === undefined) {
+      store.setRowOwners(new Map(rows.flatMap((row) => (row.id === undefined ? [] : [[row.id, last!] as const]))));
+      if (last !== undefined) store.setDeleteOwners(new Map(store.pendingDeletes().map((cloudId) => [cloudId, last])));
     }
+    return store;
+  }
+
+  /**
+   * Removes the rows of every other account that has nothing waiting to be sent: all of
+   * theirs is on their own account then, and comes back at their next log-in. Resolves with
+   * the rows removed.
+   */
+  private async releaseOthers(user: number): Promise<Todo[]> {
+    const store = await this.ownedStore();
+    const owners = store.rowOwners() ?? new Map<number, number>();
+    if (![...owners.values()].some((owner) => owner !== user)) return [];
+    const dao = await this.deps.dao();
+    const rows = await dao.findAllTodos();
+    const ownerOf = (row: Todo) => (row.id === undefined ? undefined : owners.get(row.id));
+    const waiting = new Set(store.deleteOwners().values());
+    for (const row of rows) if (row.onlineState === 0) waiting.add(ownerOf(row) ?? user);
     const removed: Todo[] = [];
-    for (const row of await dao.findAllTodos()) if ((await dao.deleteTodoInStep(row)) > 0) removed.push(row);
-    const user = this.users.get(token);
-    if (user !== undefined) store.setAccount(user);
-    debugLog('本机待办换为当前账号');
+    for (const row of rows) {
+      const owner = ownerOf(row);
+      if (owner === undefined || owner === user || waiting.has(owner)) continue;
+      if ((await dao.deleteTodoInStep(row)) > 0) removed.push(row);
+    }
+    if (removed.length > 0) debugLog('移除另一个账号已同步的本地待办');
+    dropOwners(store, removed);
     return removed;
   }
 
@@ -315,6 +372,7 @@ export class TodoSync {
     token: string,
     fullSync: boolean,
     skip: { has(cloudId: string): boolean },
+    user: number | undefined,
   ): Promise<{ outcome: SyncOutcome; seen?: ReadonlySet<string> }> {
     const seen = new Set<string>();
     let incomplete = false;
@@ -348,7 +406,7 @@ export class TodoSync {
         seen.add(cloudId);
         items.push(item);
       }
-      if (await this.bringIn(await this.deps.dao(), items, skip)) goOn = true;
+      if (user !== undefined && (await this.bringIn(await this.deps.dao(), items, skip, user))) goOn = true;
       page += 1;
     }
     // A full sync ends only on a page of fewer than ten that changed nothing: the last one.
@@ -359,8 +417,10 @@ export class TodoSync {
    * Inserts or overwrites the local rows of one page's items; true when a row changed. One
    * look-up for the page; the writes go out together and are awaited at the end.
    */
-  private async bringIn(dao: TodoDao, items: readonly CompleteCloudTodo[], skip: { has(cloudId: string): boolean }): Promise<boolean> {
+  private async bringIn(dao: TodoDao, items: readonly CompleteCloudTodo[], skip: { has(cloudId: string): boolean }, user: number): Promise<boolean> {
     if (items.length === 0) return false;
+    const store = await this.ownedStore();
+    const mine = belongsTo(store, user);
     const local = await dao.findTodosByCloudIdsOrTodoIds(
       items.map((item) => String(item.id)),
       items.map((item) => item.todoId),
@@ -374,13 +434,20 @@ export class TodoSync {
       const holders = local.filter((row) => row.cloudId === cloudId);
       if (holders.length > 1) throw new Error(`Query returned more than one row for 'SELECT * FROM Todo WHERE cloudId = ?1'`);
       let row: Todo | undefined = holders[0];
+      if (row && !mine(row)) {
+        debugLog('另一个账号的本地待办有此云端id，跳过' + item.name);
+        continue;
+      }
       if (!row) {
         // The same to-do under no or another cloud id (an answer to its upload was lost, or
         // its copy was added anew): give it this id instead of making a second row.
-        const twin = local.find((candidate) => candidate.todoId === item.todoId);
+        const twin = local.find((candidate) => candidate.todoId === item.todoId && mine(candidate));
         if (twin && (await dao.adoptCloudId(twin, cloudId)) > 0) row = new Todo({ ...twin, cloudId });
       }
-      const write = row ? this.overwrite(dao, row, item) : { done: this.insert(dao, item, cloudId), changed: true };
+      if (row?.id !== undefined) setOwner(store, row.id, user);
+      const write = row
+        ? this.overwrite(dao, row, item)
+        : { done: this.insert(dao, item, cloudId).then((id) => setOwner(store, id, user)), changed: true };
       if (write) {
         writes.push(watched(write.done));
         changed ||= write.changed;
@@ -390,7 +457,7 @@ export class TodoSync {
     return changed;
   }
 
-  private insert(dao: TodoDao, item: CompleteCloudTodo, cloudId: string): Promise<unknown> {
+  private insert(dao: TodoDao, item: CompleteCloudTodo, cloudId: string): Promise<number> {
     debugLog('插入文章' + item.name);
     return dao.insertTodo(
       new Todo({
@@ -452,10 +519,11 @@ export class TodoSync {
     return { done, changed: true };
   }
 
-  /** The rows in step whose server copies a complete read did not see. */
-  private async goneFromServer(dao: TodoDao, seen: ReadonlySet<string>, skip: { has(cloudId: string): boolean }): Promise<Todo[]> {
+  /** The account's rows in step whose server copies a complete read did not see. */
+  private async goneFromServer(dao: TodoDao, seen: ReadonlySet<string>, skip: { has(cloudId: string): boolean }, user: number | undefined): Promise<Todo[]> {
+    const mine = belongsTo(await this.ownedStore(), user);
     return (await dao.findAllTodos()).filter(
-      (row) => row.onlineState !== 0 && row.cloudId !== '' && !seen.has(row.cloudId) && !skip.has(row.cloudId),
+      (row) => mine(row) && row.onlineState !== 0 && row.cloudId !== '' && !seen.has(row.cloudId) && !skip.has(row.cloudId),
     );
   }
 
@@ -463,14 +531,16 @@ export class TodoSync {
     dao: TodoDao,
     seen: ReadonlySet<string>,
     skip: { has(cloudId: string): boolean },
+    user: number | undefined,
   ): Promise<Todo[]> {
     const removed: Todo[] = [];
-    for (const row of await this.goneFromServer(dao, seen, skip)) {
+    for (const row of await this.goneFromServer(dao, seen, skip, user)) {
       if ((await dao.deleteTodoInStep(row)) > 0) {
         debugLog('云端已删除，删除本地' + row.name);
         removed.push(row);
       }
     }
+    dropOwners(await this.ownedStore(), removed);
     return removed;
   }
 }
@@ -508,11 +578,40 @@ function refusalOf(todo: Todo): string {
   return `${todo.todoId}\n${hash.toString(16)}`;
 }
 
-/** Adds server copies to delete to the store's list. */
-function remember(store: TodoSyncStore, cloudIds: readonly string[]): void {
-  const added = cloudIds.filter((id) => id !== '');
+/** Adds server copies to delete to the store's list, each with the account it belongs to. */
+function remember(store: TodoSyncStore, copies: ReadonlyArray<{ cloudId: string; owner: number | undefined }>): void {
+  const added = copies.filter((copy) => copy.cloudId !== '');
   if (added.length === 0) return;
-  store.setPendingDeletes([...new Set([...store.pendingDeletes(), ...added])]);
+  store.setPendingDeletes([...new Set([...store.pendingDeletes(), ...added.map((copy) => copy.cloudId)])]);
+  const owners = new Map(store.deleteOwners());
+  for (const copy of added) if (copy.owner !== undefined) owners.set(copy.cloudId, copy.owner);
+  store.setDeleteOwners(owners);
+}
+
+/** Rows of the account, and the rows that are nobody's yet. */
+function belongsTo(store: TodoSyncStore, user: number | undefined): (todo: Todo) => boolean {
+  const owners = store.rowOwners() ?? new Map<number, number>();
+  return (todo) => {
+    const owner = todo.id === undefined ? undefined : owners.get(todo.id);
+    return owner === undefined || owner === user;
+  };
+}
+
+/** Gives the row with this key to the account, or to nobody. */
+function setOwner(store: TodoSyncStore, id: number, user: number | undefined): void {
+  const owners = new Map(store.rowOwners() ?? []);
+  if (owners.get(id) === user) return;
+  if (user === undefined) owners.delete(id);
+  else owners.set(id, user);
+  store.setRowOwners(owners);
+}
+
+/** Forgets the owners of rows that are gone. */
+function dropOwners(store: TodoSyncStore, rows: readonly Todo[]): void {
+  const owners = new Map(store.rowOwners() ?? []);
+  let changed = false;
+  for (const row of rows) if (row.id !== undefined) changed = owners.delete(row.id) || changed;
+  if (changed) store.setRowOwners(owners);
 }
 
 /** One item of a downloaded page, or undefined (with a debug line) when it cannot be used. */

@@ -30,7 +30,7 @@ export interface TestDeviceOptions {
 /** One phone for tests: its own in-memory database, calendar, event bus, clock and session. */
 export class TestDevice {
   readonly name: string;
-  token: string;
+  private currentToken: string;
   readonly now: () => Date;
   readonly calendar = new RecordingCalendar();
   readonly events = new EventBus();
@@ -44,7 +44,7 @@ export class TestDevice {
     options: TestDeviceOptions,
   ) {
     this.name = options.name ?? 'phone';
-    this.token = options.token ?? '';
+    this.currentToken = options.token ?? '';
     this.now = options.now ?? new ManualClock(Date.now()).now;
     const shared = {
       userToken: async () => this.token,
@@ -53,6 +53,16 @@ export class TestDevice {
     };
     this.repository = new TodoRepository({ ...shared, database: async () => database, apiBaseUrl: options.apiBaseUrl, syncStore: async () => this.syncStore });
     this.service = new TodoService({ ...shared, repository: this.repository, calendar: this.calendar, events: this.events });
+  }
+
+  get token(): string {
+    return this.currentToken;
+  }
+
+  /** Logs in with the token, or out with ''; the session forgets the user id it learned, as the app's does. */
+  set token(token: string) {
+    if (token !== this.currentToken) this.syncStore.session = undefined;
+    this.currentToken = token;
   }
 
   static async open(options: TestDeviceOptions = {}): Promise<TestDevice> {

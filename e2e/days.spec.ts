@@ -175,3 +175,51 @@ test('days: add, read, own picture, drag, reload, swipe and delete', async ({ pa
   await openDays(page);
   await expect.poll(async () => (await rowTexts(page)).map((texts) => texts[0])).toEqual(['Today 就是今天']);
 });
+
+test('a double tap on save stores the new day once', async ({ page }) => {
+  await seedPreferences(page, { isAgreeUser: true });
+  await page.goto('/');
+  await openDays(page);
+  await listPage(page).getByRole('button', { name: 'add' }).click();
+  await editPage(page).getByPlaceholder('Enter event name').fill('Once');
+  await editPage(page).getByText('Save').dblclick();
+  await expect(editPage(page)).toHaveCount(0);
+  await expect(row(page, 'Once')).toHaveCount(1);
+
+  await page.reload();
+  await openDays(page);
+  await expect(row(page, 'Once')).toHaveCount(1);
+  await expect(rows(page)).toHaveCount(1);
+});
+
+test('the date picker offers no day before 1900-09-01 and none after 2100-09-01', async ({ page }) => {
+  await seedPreferences(page, { isAgreeUser: true });
+  await page.goto('/');
+  await openDays(page);
+  await listPage(page).getByRole('button', { name: 'add' }).click();
+  const dateText = editPage(page).locator('.count-down-date-text');
+  const before = await dateText.textContent();
+  await editPage(page).locator('.count-down-date-row').click();
+  const sheet = page.locator('ion-modal.count-down-date-sheet');
+  const column = (part: string) => sheet.locator(`ion-picker-column.${part}-column`);
+  const option = (part: string, text: string) => column(part).locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) });
+  const texts = (part: string) =>
+    column(part)
+      .locator('ion-picker-column-option:not([disabled])')
+      .evaluateAll((items) => items.map((item) => item.textContent?.trim()));
+  const years = await texts('year');
+  expect([years[0], years.at(-1), years.length]).toEqual(['1900年', '2100年', 201]);
+
+  // The first year starts in September.
+  await option('year', '1900年').click();
+  await expect.poll(() => texts('month')).toEqual(['九月', '十月', '十一月', '十二月']);
+  // The last year ends in September, on its first day.
+  await option('year', '2100年').click();
+  await expect.poll(() => texts('month')).toEqual(['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月']);
+  await option('month', '九月').click();
+  await expect.poll(() => texts('day')).toEqual(['1日']);
+
+  await sheet.getByRole('button', { name: '取消' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(dateText).toHaveText(before!);
+});

@@ -188,3 +188,26 @@ test('a check-in picture comes from the picture server, and one that fails to lo
   // The layout height: the page may still be sliding in, and its transform scales the box on screen.
   expect(await box.evaluate((element) => (element as HTMLElement).offsetHeight)).toBeGreaterThanOrEqual(200);
 });
+
+test('a double tap on "立即打卡" opens one focus page, and the check-in leads back to the goal', async ({ page, request }) => {
+  const user = await loggedInUser(request, 'double');
+  await request.fetch('/task/add', { method: 'GET', params: { title: '跑步', content: '每天五公里' }, headers: { token: user.token } });
+  await seedPreferences(page, { isAgreeUser: true, username: user.username, userToken: user.token });
+  await openGoals(page);
+  await goalsPage(page).locator('.my-goals-row', { hasText: '跑步' }).click();
+  const detail = page.locator('.goal-detail-page');
+  await expect(detail.locator('.goal-header-title')).toHaveText('跑步');
+
+  await detail.getByRole('button', { name: '立即打卡' }).dblclick();
+  await top(page).locator('.pomodoro-skip').click();
+  const checkIn = page.locator('.add-tick-page');
+  await checkIn.getByPlaceholder('在此填写完成目标后的感想等').fill('跑完了');
+  await checkIn.getByRole('button', { name: '立即打卡' }).click();
+  await closeTip(page, '打卡成功');
+
+  // The check-in page and the one focus page are gone: the goal is on top, over the home shell alone.
+  await expect(checkIn).toHaveCount(0);
+  await expect(top(page).locator('.goal-detail-page')).toHaveCount(1);
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+  await expect(detail.getByTestId('tick-count')).toHaveText('1');
+});

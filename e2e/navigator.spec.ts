@@ -10,6 +10,8 @@ test('a page closed from under another goes alone; the page over it stays and go
   for (const name of ['detail', 'edit']) {
     await page.evaluate((title) => window.harness.openProbePage(title), name);
     await expect(shown.last().locator('ion-title')).toHaveText(name);
+    // The page under it is hidden once the change has ended; a push made earlier would be ignored.
+    await expect(shown).toHaveCount(1);
   }
 
   // The lower page's work ends while the other lies over it.

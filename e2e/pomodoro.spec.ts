@@ -228,3 +228,19 @@ test('choosing a built-in background deletes the own picture file', async ({ pag
   await settingsPage(page).getByRole('button', { name: 'back' }).click();
   await expect(background(page)).toHaveAttribute('src', 'images/wallpapers/dark_month.jpg');
 });
+
+test('a double tap on the motto page\'s save closes that page alone', async ({ page }) => {
+  await openPomodoro(page);
+  await pomodoro(page).getByRole('button', { name: 'settings' }).click();
+  await settingsPage(page).getByText('Tomato Text').click();
+  const textPage = pushed(page, 'pomodoro-text-page');
+  await textPage.getByPlaceholder('Will be displayed in the text of the tomato clock').fill('一次就好');
+  await textPage.getByText('Save').dblclick();
+  await expect(textPage).toHaveCount(0);
+  expect(await storedPreference(page, 'tomatoSay')).toBe('"一次就好"');
+
+  // The settings page stayed, and its own back leads to the timer with the new motto.
+  await settingsPage(page).getByRole('button', { name: 'back' }).click();
+  await expect(settingsPage(page)).toHaveCount(0);
+  await expect(pomodoro(page).locator('.pomodoro-motto')).toHaveText('「 一次就好 」');
+});

@@ -217,3 +217,48 @@ describe('closing a given page', () => {
     expect([nav.views, nav.calls.at(-1), navigator.depth, results.edit]).toEqual([[], 'pop', 0, 'saved']);
   });
 });
+
+describe('one push at a time', () => {
+  it('ignores a push made while another page is still coming in, and takes the next one after it', async () => {
+    const navigator = new AppNavigator(undefined);
+    const { nav, calls, finishAll } = fakeNav();
+    navigator.attach(nav, (kind) => builders[kind]);
+    const first = navigator.push<string>(() => 'focus');
+    const second = navigator.push<string>(() => 'focus');
+    // The second tap's push gives nothing back, at once, and leaves the stack alone.
+    expect(await second).toBeUndefined();
+    expect([navigator.depth, calls.length]).toEqual([1, 1]);
+    await finishAll();
+
+    // Once the first page is in, the next push goes through.
+    const third = navigator.push<string>(() => 'detail');
+    await finishAll();
+    expect([navigator.depth, calls.map(({ kind }) => kind)]).toEqual([2, ['push', 'push']]);
+    for (const value of ['from detail', 'from focus']) {
+      const closing = navigator.pop(value);
+      await finishAll();
+      await closing;
+    }
+    expect([await third, await first]).toEqual(['from detail', 'from focus']);
+  });
+
+  it('still covers the app with the start lock while another push runs, and a failed push frees the next', async () => {
+    const navigator = new AppNavigator(undefined);
+    const failing: NavElement = {
+      push: () => Promise.reject(new Error('stack gone')),
+      pop: () => Promise.resolve(true),
+      removeIndex: () => Promise.resolve(true),
+    };
+    navigator.attach(failing);
+    expect(await navigator.push(() => null)).toBeUndefined();
+    expect(navigator.depth).toBe(0);
+
+    const { nav, calls, finishAll } = fakeNav();
+    navigator.attach(nav, (kind) => builders[kind]);
+    void navigator.push(() => 'page');
+    void navigator.push(() => 'lock', 'slideUp');
+    await finishAll();
+    expect(calls.map(({ animationBuilder }) => animationBuilder)).toEqual(['md', 'slide-up']);
+    expect(navigator.depth).toBe(2);
+  });
+});

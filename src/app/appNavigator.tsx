@@ -150,6 +150,8 @@ export class AppNavigator {
   private animationFor: AnimationFor = () => undefined;
   private readonly stack: NavEntry[] = [];
   private waiting: Array<(nav: NavElement) => void> = [];
+  /** Pushes between their call and the end of their page change. */
+  private pushesRunning = 0;
   /** The browser's view transitions, or undefined where it has none. */
   private readonly startViewTransition: StartViewTransition | undefined;
   /** How many pages lie over the home shell. */
@@ -186,8 +188,14 @@ export class AppNavigator {
     return this.stack[this.stack.length - 1];
   }
 
-  /** Pushes a page; resolves with the value it is popped with (undefined on back). */
+  /**
+   * Pushes a page; resolves with the value it is popped with (undefined on back). A push made
+   * while another one's page change runs is ignored and resolves at once with undefined, so a
+   * double tap opens one page. The lock that covers the app at start is never turned away.
+   */
   push<T = unknown>(render: () => ReactNode, route: RouteKind = 'page'): Promise<T | undefined> {
+    if (this.pushesRunning > 0 && route !== 'slideUp') return Promise.resolve(undefined);
+    this.pushesRunning++;
     return new Promise<T | undefined>((resolve) => {
       const entry = new NavEntry(route, resolve as (value: unknown) => void);
       this.stack.push(entry);
@@ -203,9 +211,16 @@ export class AppNavigator {
       const go = (nav: NavElement) =>
         void changePages(this.startViewTransition, this.heroShown, route, 'forward', (animated) =>
           nav.push(component, null, { animated, animationBuilder, direction: 'forward' }),
-        ).then((done) => {
-          if (!done) this.remove(entry, undefined);
-        });
+        ).then(
+          (done) => {
+            this.pushesRunning--;
+            if (!done) this.remove(entry, undefined);
+          },
+          () => {
+            this.pushesRunning--;
+            this.remove(entry, undefined);
+          },
+        );
       if (this.nav) go(this.nav);
       else this.waiting.push(go);
     });

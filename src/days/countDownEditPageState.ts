@@ -36,6 +36,8 @@ export class CountDownEditPageState extends PageState {
 
   private readonly clock: Clock;
   private saved = false;
+  /** True while a save or a delete runs: a second tap would store or close twice. */
+  private changing = false;
 
   constructor(
     readonly entry: CountDown | undefined,
@@ -121,28 +123,44 @@ export class CountDownEditPageState extends PageState {
     });
   }
 
-  async save(): Promise<void> {
-    const entry = this.entry;
-    if (!entry) {
-      await this.deps.service.add(this.name.text, this.picturePath, this.dateText);
+  /** Taps while a save or a delete runs are ignored; one that fails leaves the page open for another try. */
+  save(): Promise<void> {
+    return this.once(async () => {
+      const entry = this.entry;
+      if (!entry) {
+        await this.deps.service.add(this.name.text, this.picturePath, this.dateText);
+        this.saved = true;
+        await this.deps.close(true);
+        return;
+      }
+      entry.name = this.name.text;
+      entry.time = this.dateText;
+      this.deps.service.update(entry);
       this.saved = true;
       await this.deps.close(true);
-      return;
-    }
-    entry.name = this.name.text;
-    entry.time = this.dateText;
-    this.deps.service.update(entry);
-    this.saved = true;
-    await this.deps.close(true);
-    await this.deps.close(true);
+      await this.deps.close(true);
+    });
   }
 
-  async delete(): Promise<void> {
-    const entry = this.entry;
-    if (!entry) return;
-    await this.deps.service.remove(entry);
-    await deleteOwnPicture(this.deps.files, entry.pictureUrl);
-    await this.deps.close(true);
-    await this.deps.close(true);
+  delete(): Promise<void> {
+    return this.once(async () => {
+      const entry = this.entry;
+      if (!entry) return;
+      await this.deps.service.remove(entry);
+      await deleteOwnPicture(this.deps.files, entry.pictureUrl);
+      await this.deps.close(true);
+      await this.deps.close(true);
+    });
+  }
+
+  private async once(change: () => Promise<void>): Promise<void> {
+    if (this.changing) return;
+    this.changing = true;
+    try {
+      await change();
+    } catch (error) {
+      this.changing = false;
+      throw error;
+    }
   }
 }

@@ -216,6 +216,28 @@ describe('CountDownEditPageState', () => {
     expect(await stored()).toEqual([{ name: '毕业', time: '2025-06-30', pictureUrl: 'images/wallpapers/anniversary_desktop.jpg', position: 0 }]);
   });
 
+  it('runs one save or delete at a time: a second tap stores and closes nothing more, a refused save can be tried again', async () => {
+    const fresh = editState();
+    fresh.name.setText('once');
+    await Promise.all([fresh.save(), fresh.save()]);
+    expect([(await stored()).length, closed]).toEqual([1, [true]]);
+
+    closed = [];
+    const [day] = await service.loadAll();
+    const edited = editState(day);
+    await Promise.all([edited.delete(), edited.delete(), edited.save()]);
+    expect([await stored(), closed]).toEqual([[], [true, true]]);
+
+    closed = [];
+    const refusing = editState();
+    const add = service.add.bind(service);
+    let refusals = 1;
+    service.add = (...args) => (refusals-- > 0 ? Promise.reject(new Error('disk full')) : add(...args));
+    await expect(refusing.save()).rejects.toThrow('disk full');
+    await refusing.save();
+    expect([(await stored()).length, closed]).toEqual([1, [true]]);
+  });
+
   it('keeps the date text when the picker is cancelled', () => {
     const state = editState();
     state.pickDate();

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { appNavigator } from '../app/navigator';
 import { PageHeader } from '../app/PageHeader';
@@ -62,6 +62,15 @@ export function PomodoroTextPage() {
   const strings = useAppStrings();
   const [text, setText] = useState('');
   const [deps] = useState(appDeps);
+  // The save closes the page: a second tap would close the settings page under it too.
+  const saving = useRef(false);
+  const save = () => {
+    if (saving.current) return;
+    saving.current = true;
+    saveMotto(deps, text).catch(() => {
+      saving.current = false;
+    });
+  };
   return (
     <IonPage className="pomodoro-text-page">
       <PageHeader tone="surface" title={strings.tomatoText} />
@@ -70,7 +79,7 @@ export function PomodoroTextPage() {
           <MaterialIcon icon={Icons.mottoField} color={BLUE} />
           <input type="text" value={text} placeholder={strings.tomatoTextTips} onChange={(event) => setText(event.target.value)} />
         </label>
-        <button type="button" className="pomodoro-text-save" onClick={() => void saveMotto(deps, text)}>
+        <button type="button" className="pomodoro-text-save" onClick={save}>
           <ColoredTextButton color={Colors.blue} text={strings.save} />
         </button>
       </IonContent>

@@ -1,4 +1,5 @@
 import type { ClubPageDependencies } from './clubPageDependencies';
+import { ListFailure } from './communityCalls';
 import { ListPageState } from './listPageState';
 import type { Club } from './records';
 
@@ -35,24 +36,17 @@ export class MyClubsPageState extends ListPageState {
 
 /**
  * Club search: every change of the field's value (its text, or only its cursor or selection)
- * searches for the whole text; the rows show the answer to the latest search.
+ * searches for the whole text; the rows show the answer to this page's latest search.
  */
 export class ClubSearchPageState extends ListPageState {
   readonly field = this.textField();
   results: readonly Club[] = [];
   private lastValue: string | undefined;
-  private stopListening: (() => void) | undefined;
+  /** Counts this page's searches: an older, slower answer must not replace a newer one. */
+  private searches = 0;
 
   constructor(private readonly deps: Pick<ClubPageDependencies, 'searchService'>) {
     super();
-  }
-
-  override setUp(): void {
-    this.stopListening = this.followList(this.deps.searchService.results, (clubs) => (this.results = clubs));
-  }
-
-  override dispose(): void {
-    this.stopListening?.();
   }
 
   /** The field's value changed: its text and its selection. */
@@ -61,16 +55,31 @@ export class ClubSearchPageState extends ListPageState {
     if (value === this.lastValue) return;
     this.lastValue = value;
     this.field.setText(text);
-    void this.deps.searchService.searchClubs(text);
+    void this.search(text);
   }
 
   /** Searches again for the field's text, after a failed search. */
   retry(): void {
-    void this.deps.searchService.searchClubs(this.field.text);
+    void this.search(this.field.text);
   }
 
   /** The clear icon: an empty field, which is a change like any other. */
   clear(): void {
     this.onFieldValue('', 0, 0);
+  }
+
+  /** An answer counts only for the latest search of this page while it is open, never for a page opened later. */
+  private async search(text: string): Promise<void> {
+    const search = ++this.searches;
+    const answer = await this.deps.searchService.searchClubs(text);
+    if (search !== this.searches || !this.mounted || answer === undefined) return;
+    this.update(() => {
+      if (answer instanceof ListFailure) {
+        this.loadFailure = answer.reason;
+      } else {
+        this.results = answer;
+        this.loadFailure = null;
+      }
+    });
   }
 }

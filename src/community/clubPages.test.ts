@@ -77,8 +77,27 @@ describe('club search', () => {
     release();
     await community.settle();
     expect(names(state.results)).toEqual(['晨跑俱乐部']);
-    expect(pushed.map(names)).toEqual([['晨跑俱乐部']]);
+    // The stream carries the answers as they came; the page kept its latest search's.
+    expect(pushed.map(names)).toEqual([['晨跑俱乐部'], ['读书会']]);
     expect(pathsSent('/club/query').map((url) => url.searchParams.get('content'))).toEqual(['读', '晨跑']);
+  });
+
+  it('leaves a search still in flight when the page closes off the page opened next', async () => {
+    await community.logIn();
+    const { deps } = pageDeps();
+    const closing = mountState(new ClubSearchPageState(deps));
+    const release = community.hold((url) => url.searchParams.get('content') === '读');
+    closing.onFieldValue('读');
+    closing.detach();
+
+    const next = mountState(new ClubSearchPageState(deps));
+    release();
+    await community.settle();
+    expect([next.results, next.loadFailure, closing.results]).toEqual([[], null, []]);
+    // Its own searches still show.
+    next.onFieldValue('早睡');
+    await community.settle();
+    expect(names(next.results)).toEqual(['早睡早起社']);
   });
 
   it('searches on every change of the value, a cursor move and the clear icon included, and not on a repeat', async () => {

@@ -1,8 +1,7 @@
-import { debugLog } from '../common/debugLog';
-import { deliver, ListFetcher, ListStream, userToken } from './communityCalls';
+import { deliver, ListFetcher, ListStream, userToken, type Fetched } from './communityCalls';
 import type { Club } from './records';
 
-/** The club search request; pushes the successful answer of the latest search into `results`. */
+/** The club search request; pushes every answer, in the order they arrive, into `results`. */
 export class ClubSearchRepository {
   private static kept: ClubSearchRepository | undefined;
 
@@ -13,23 +12,18 @@ export class ClubSearchRepository {
 
   readonly results = new ListStream<readonly Club[]>();
   private readonly lists = new ListFetcher();
-  private searches = 0;
 
-  async searchClubs(token: string, content: string): Promise<void> {
-    // The field searches on every change: an older, slower answer must not replace a newer one.
-    const search = ++this.searches;
+  /** Resolves with the answer once it is pushed: the clubs, the failure, or undefined for an answer another account made stale. */
+  async searchClubs(token: string, content: string): Promise<Fetched<Club>> {
     const clubs = await this.lists.fetch('searchResults', token, { content });
-    if (search !== this.searches) {
-      debugLog('丢弃过时的搜索结果');
-      return;
-    }
     deliver(clubs, this.results);
+    return clubs;
   }
 }
 
 /**
- * Club search. Only the answer to the latest search is pushed, whatever the order the answers
- * arrive in; an empty text asks for every club.
+ * Club search; an empty text asks for every club. Answers come in the order they arrive: the
+ * page that searched keeps track of which one is its latest.
  */
 export class ClubSearchService {
   private static kept: ClubSearchService | undefined;
@@ -45,8 +39,9 @@ export class ClubSearchService {
     this.results = repository.results;
   }
 
-  async searchClubs(content: string): Promise<void> {
+  /** Resolves with the answer; without a token nothing is asked and it resolves with undefined. */
+  async searchClubs(content: string): Promise<Fetched<Club>> {
     const token = await userToken();
-    if (token) void this.repository.searchClubs(token, content);
+    return token ? this.repository.searchClubs(token, content) : undefined;
   }
 }

@@ -19,6 +19,8 @@ export class ClubRepository {
   readonly clubTicks = new ListStream<readonly ClubTick[]>();
   readonly members = new ListStream<readonly ClubMember[]>();
   private readonly lists = new ListFetcher();
+  /** Page 0 starts a club page's list afresh: a page asked for before belongs to an earlier opening. */
+  private clubTickLoads = 0;
 
   async loadMyClubs(token: string): Promise<void> {
     deliver(await this.lists.fetch('myClubs', token, {}), this.myClubs);
@@ -28,9 +30,16 @@ export class ClubRepository {
     deliver(await this.lists.fetch('rules', token, { clubId }), this.rules);
   }
 
-  /** Page 0 replaces the loaded check-ins, any later page is appended; the whole list is pushed. */
+  /**
+   * Page 0 replaces the loaded check-ins, any later page is appended; the whole list is pushed.
+   * An answer to a request made before the latest page 0 is dropped.
+   */
   async loadClubTicks(token: string, clubId: number, pageNum: number): Promise<void> {
-    deliver(await this.lists.fetch('clubTicks', token, { clubId, pageNum }), this.clubTicks, (page) => {
+    if (pageNum === 0) this.clubTickLoads += 1;
+    const load = this.clubTickLoads;
+    const fetched = await this.lists.fetch('clubTicks', token, { clubId, pageNum });
+    if (load !== this.clubTickLoads) return;
+    deliver(fetched, this.clubTicks, (page) => {
       ClubService.loadedClubTicks = pageNum === 0 ? page : [...ClubService.loadedClubTicks, ...page];
       return ClubService.loadedClubTicks;
     });

@@ -475,6 +475,27 @@ describe('club check-ins, page by page', () => {
     expect([club.clubTickPage, club.clubTickCount]).toEqual([1, 60]);
   });
 
+  it('a page asked for before the club page was opened again is dropped: the new opening shows its own 30 and may ask on', async () => {
+    const { id } = await memberOfClubWith('晨跑俱乐部', 75);
+    const pushed = record(club.clubTicks);
+    await club.loadClubTicks(id);
+    await settle();
+    const release = hold((url) => url.searchParams.get('pageNum') === '1');
+    await club.loadMoreClubTicks(id);
+    // The page is closed and opened again before page 1 answers.
+    await club.loadClubTicks(id);
+    await vi.waitFor(() => expect(pushed).toHaveLength(2));
+    release();
+    await settle();
+    expect(pushed.map((list) => list.length)).toEqual([30, 30]);
+    expect([ClubService.loadedClubTicks.length, club.clubTickCount]).toEqual([30, 30]);
+
+    // The new opening's own next page still comes.
+    await club.loadMoreClubTicks(id);
+    await settle();
+    expect(pushed.map((list) => list.length)).toEqual([30, 30, 60]);
+  });
+
   it('a next page that fails leaves the list as it was, with the counters moved on', async () => {
     const { token, id } = await memberOfClubWith('晨跑俱乐部', 75);
     const pushed = record(club.clubTicks);

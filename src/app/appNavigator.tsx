@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { modalOverlays } from '../common/modalOverlays';
 import { ValueHolder, useValueHolder } from '../common/observable';
+import { keepHeroNamesUnique, shownStackPage } from './heroNames';
 import type { RouteKind } from './routeKind';
 
 // This module is on the first screen's path, so it holds no toolkit code: the navigator
@@ -127,17 +128,24 @@ function changePages(
   root.dataset.navRoute = route;
   root.dataset.navDirection = direction;
   let changed: Promise<boolean> = Promise.resolve(false);
+  // In the picture of the page being left its own heroes hold their names; in the next, the arriving page's.
+  const leaving = shownStackPage();
+  const restoreLeft = keepHeroNamesUnique((element) => leaving?.contains(element) === true);
+  let restoreArrived = () => {};
   const transition = startViewTransition(async () => {
+    restoreLeft();
     changed = change(false);
     // The screen stands still until this returns: never wait long for a stack that is busy.
     await Promise.race([changed, delay(UPDATE_WAIT_MS)]);
     await nextTask();
+    restoreArrived = keepHeroNamesUnique((element) => leaving?.contains(element) !== true);
   });
   // A transition the browser skips (a hidden tab, a name on two elements) still makes the change.
   transition.ready.catch(() => undefined);
   void transition.finished
     .catch(() => undefined)
     .then(() => {
+      restoreArrived();
       if (mine !== transitionsStarted) return;
       delete root.dataset.navRoute;
       delete root.dataset.navDirection;

@@ -211,3 +211,61 @@ test('a double tap on "立即打卡" opens one focus page, and the check-in lead
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
   await expect(detail.getByTestId('tick-count')).toHaveText('1');
 });
+
+test('the goals and clubs tabs follow the account: the last one\'s are gone at the log-out, the next one\'s come with its log-in', async ({ page, request }) => {
+  const first = await loggedInUser(request, 'tabsa');
+  const second = await loggedInUser(request, 'tabsb');
+  const get = async (path: string, params: Record<string, string>, token: string) => {
+    const answer = await (await request.get(path, { params, headers: { token } })).json();
+    expect(answer.success).toBe(true);
+    return answer;
+  };
+  await get('/task/add', { title: 'first goal', content: 'of the first' }, first.token);
+  await get('/task/add', { title: 'second goal', content: 'of the second' }, second.token);
+  const clubs = (await get('/club/query', { content: '读书会' }, first.token)).data.clubs as Array<{ id: number }>;
+  await get('/participant/add', { clubId: String(clubs[0].id) }, first.token);
+
+  await seedPreferences(page, { isAgreeUser: true });
+  await page.goto('/');
+  const nav = page.getByRole('navigation', { name: 'main' });
+  // The tabs are made while nobody is logged in.
+  await nav.getByText('Small Goal', { exact: true }).click();
+  await expect(goalsPage(page).getByText('没有目标的人生是空虚的，快来制定目标吧')).toBeVisible();
+
+  const logIn = async (username: string) => {
+    await nav.getByText('Mine', { exact: true }).click();
+    await page.locator('.mine-header').click();
+    const login = top(page);
+    await login.getByPlaceholder('Username').fill(username);
+    await login.getByPlaceholder('Password').fill('secret-1');
+    await login.getByRole('checkbox').click();
+    await login.getByRole('button', { name: 'Login', exact: true }).click();
+    await closeTip(page, '登录成功');
+    await nav.getByText('Small Goal', { exact: true }).click();
+  };
+  const community = goalsPage(page).getByRole('tab', { name: 'Community' });
+  const goalsTab = goalsPage(page).getByRole('tab', { name: 'Small Goal' });
+
+  await logIn(first.username);
+  await expect(goalsPage(page).locator('.my-goals-row')).toHaveText([/first goal/]);
+  await community.click();
+  await expect(goalsPage(page).getByText('读书会')).toBeVisible();
+
+  await nav.getByText('Mine', { exact: true }).click();
+  await page.locator('.mine-header').click();
+  await top(page).getByRole('button', { name: 'Logout', exact: true }).click();
+  await page.locator('ion-alert:not(.overlay-hidden)').getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('.mine-header')).toContainText('Please log in');
+  await nav.getByText('Small Goal', { exact: true }).click();
+  await expect(goalsPage(page).getByText('读书会')).toHaveCount(0);
+  await expect(goalsPage(page).getByText('tips:右上角的搜索按钮可以找到更多社团')).toBeVisible();
+  await goalsTab.click();
+  await expect(goalsPage(page).locator('.my-goals-row')).toHaveCount(0);
+  await expect(goalsPage(page).getByText('没有目标的人生是空虚的，快来制定目标吧')).toBeVisible();
+
+  await logIn(second.username);
+  await expect(goalsPage(page).locator('.my-goals-row')).toHaveText([/second goal/]);
+  await community.click();
+  await expect(goalsPage(page).getByText('tips:右上角的搜索按钮可以找到更多社团')).toBeVisible();
+  await expect(goalsPage(page).getByText('读书会')).toHaveCount(0);
+});

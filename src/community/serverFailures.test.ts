@@ -445,9 +445,9 @@ describe.each(actionCases)('$name', ({ path, run, tip }) => {
 describe('the reminder switch', () => {
   it.each(FAILURES)('that fails with %s shows it works, ignores taps meanwhile, then says to check the network', async (kind) => {
     await community.logIn();
-    const tips: Array<[string, string]> = [];
+    const tips: Array<[string, string, boolean]> = [];
     let asked = 0;
-    const state = mountState(
+    const state: SettingsPageState = mountState(
       new SettingsPageState({
         strings: () => AppStrings.of(),
         flagRemindState: async () => (await SessionStore.getInstance()).flagRemindState,
@@ -457,7 +457,7 @@ describe('the reminder switch', () => {
           return UserService.instance.updateRemindFlag(value);
         },
         syncFromCloud: async () => ({ status: 'complete' }),
-        showTip: async (title, text) => void tips.push([title, text]),
+        showTip: async (title, text) => void tips.push([title, text, state.remindBusy]),
         showWaiting: () => ({ close: () => {} }),
         openNavigationSettings: () => {},
         openPinLock: async () => undefined,
@@ -472,7 +472,8 @@ describe('the reminder switch', () => {
     await state.onRemindTap();
     await tap;
     expect(asked).toBe(1);
-    expect(tips).toEqual([['错误', '请检查您的网络状态']]);
+    // The tip comes once the switch has stopped working.
+    expect(tips).toEqual([['错误', '请检查您的网络状态', false]]);
     expect(state.remindBusy).toBe(false);
     expect(state.remindOn).toBe(false);
   });

@@ -69,14 +69,16 @@ export class SettingsPageState extends PageState {
     // A second tap before the first answer would ask for the same change again.
     if (this.remindBusy) return;
     this.update(() => (this.remindBusy = true));
+    let ok: boolean;
     try {
-      const ok = await this.deps.updateRemindFlag(this.remindOn ? 0 : 1);
-      if (!this.mounted) return;
-      if (ok) await this.loadSettings();
-      else await this.deps.showTip(this.deps.strings().error, '请检查您的网络状态');
+      ok = await this.deps.updateRemindFlag(this.remindOn ? 0 : 1);
     } finally {
+      // The answer is in: the switch stops showing that it works, before any tip.
       this.update(() => (this.remindBusy = false));
     }
+    if (!this.mounted) return;
+    if (ok) await this.loadSettings();
+    else await this.deps.showTip(this.deps.strings().error, '请检查您的网络状态');
   }
 
   async onPinLockTap(): Promise<void> {

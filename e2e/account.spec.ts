@@ -104,9 +104,11 @@ test.describe('accounts', () => {
     mailedAt = await registerThroughApi(request, resetUser);
   });
 
-  async function waitForMailInterval(page: Page) {
-    const wait = mailedAt + MAIL_INTERVAL_MS - Date.now();
-    if (wait > 0) await page.waitForTimeout(wait);
+  /** Waits until the server takes another mail for the addresses the hook mailed (its clock is this machine's, as ours). */
+  async function waitForMailInterval() {
+    await expect
+      .poll(() => Date.now(), { message: 'the mail interval has passed', timeout: MAIL_INTERVAL_MS + 10_000, intervals: [1000] })
+      .toBeGreaterThanOrEqual(mailedAt + MAIL_INTERVAL_MS);
   }
 
   test('register with the mailed code, log in, and see the name and level on the mine page', async ({ page, request }) => {
@@ -328,7 +330,7 @@ test.describe('accounts', () => {
     await openApp(page);
     await logIn(page, emailUser.username, emailUser.password);
     await openUserCenter(page, emailUser.username);
-    await waitForMailInterval(page);
+    await waitForMailInterval();
 
     await row(page, 'Email').click();
     const sheet = page.locator('ion-modal.email-sheet');
@@ -368,7 +370,7 @@ test.describe('accounts', () => {
     await reset.getByRole('button', { name: 'Reset' }).click();
     await closeTip(page, 'Please confirm that the passwords entered twice are consistent');
 
-    await waitForMailInterval(page);
+    await waitForMailInterval();
     await codeButton.click();
     await closeTip(page, '验证码已发送');
     await reset.getByPlaceholder('Email verification code').fill(await outboxCode(request, resetUser.email));

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { readdirSync } from 'node:fs';
+import { newUser } from './serverApi';
 
 // The started server (playwright.config.ts) is what `npm start` runs: app, pages, pictures and API on one origin.
 test('serves the app, its pages, the API and the development outbox from one origin', async ({ request }) => {
@@ -9,7 +10,7 @@ test('serves the app, its pages, the API and the development outbox from one ori
   expect(await app.text()).toContain('<div id="root">');
   for (const page of ['/ua.html', '/privacy.html', '/help.html']) expect((await request.get(page)).status(), page).toBe(200);
 
-  const email = `origin${Date.now().toString(36)}@example.com`;
+  const { email, username, password } = newUser('origin');
   const sent = await request.post('/user/registerVerify', { params: { email } });
   expect(await sent.json()).toMatchObject({ success: true, code: 200 });
   const outbox = await (await request.get('/dev/outbox', { params: { email } })).json();
@@ -20,7 +21,7 @@ test('serves the app, its pages, the API and the development outbox from one ori
 
   // Every picture the seed data names is served.
   const verifyCode = outbox.data.messages[0].code as string;
-  const user = { username: email.split('@')[0], password: 'secret-1', email, verifyCode };
+  const user = { username, password, email, verifyCode };
   expect(await (await request.post('/user/registerV2', { params: user })).json()).toMatchObject({ success: true });
   const login = await (await request.post('/user/login', { params: { username: user.username, password: user.password } })).json();
   const token = login.data.token as string;

@@ -1,4 +1,5 @@
 // The stand-in server's API as the browser tests call it directly, like a second client would.
+import { randomBytes } from 'node:crypto';
 import { expect, type APIRequestContext } from '@playwright/test';
 
 export interface Answer {
@@ -22,29 +23,33 @@ export interface NewUser {
   password: string;
 }
 
-let accounts = 0;
-
-/** A name no other test uses, with its own address and a password; nothing is sent. */
+/**
+ * A name no other test uses, with its own address and a password; nothing is sent. Random, since
+ * the workers share one server and may make the same prefix in the same millisecond.
+ */
 export function newUser(prefix: string): NewUser {
-  accounts += 1;
-  const username = `${prefix}${Date.now().toString(36)}${accounts}`;
+  const username = `${prefix}${randomBytes(6).toString('hex')}`;
   return { username, email: `${username}@example.com`, password: 'secret-1' };
+}
+
+/** The newest mail with a code the development outbox holds for an address, and the server's time it was sent. */
+async function outboxMail(request: APIRequestContext, email: string): Promise<{ code: string; sentAt: number }> {
+  const answer = await api(request, '/dev/outbox', { email });
+  const messages = answer.data.messages as Array<{ code: string | null; sentAt: number }>;
+  const mail = messages.find((message) => message.code);
+  expect(mail?.code, `a code mailed to ${email}`).toMatch(/^\d{6}$/);
+  return { code: mail!.code!, sentAt: mail!.sentAt };
 }
 
 /** The newest code the development outbox holds for an address. */
 export async function outboxCode(request: APIRequestContext, email: string): Promise<string> {
-  const answer = await api(request, '/dev/outbox', { email });
-  const messages = answer.data.messages as Array<{ code: string | null }>;
-  const code = messages.find((message) => message.code)?.code;
-  expect(code, `a code mailed to ${email}`).toMatch(/^\d{6}$/);
-  return code!;
+  return (await outboxMail(request, email)).code;
 }
 
-/** Registers the user with the code from the development outbox; resolves with the time the code was mailed. */
+/** Registers the user with the code from the development outbox; resolves with the server's time the code was mailed. */
 export async function registerThroughApi(request: APIRequestContext, user: NewUser): Promise<number> {
-  const sentAt = Date.now();
   expect((await api(request, '/user/registerVerify', { email: user.email })).success).toBe(true);
-  const verifyCode = await outboxCode(request, user.email);
+  const { code: verifyCode, sentAt } = await outboxMail(request, user.email);
   const answer = await api(request, '/user/registerV2', { ...user, verifyCode });
   expect(answer.success).toBe(true);
   expect(answer.message).toBe('注册成功');

@@ -146,8 +146,11 @@ async function checkIn(token: string, taskId: number, content = '打卡'): Promi
   if (!answer.success) throw new Error(`/tick/add: ${answer.message}`);
 }
 
+/** The server's now: it stamps check-ins with its own clock, which stands still unless a test moves it. */
+const serverNow = () => new Date(standIn.server.clock.ms);
+
 function thisMonth(): { year: number; month: number } {
-  const now = new Date();
+  const now = serverNow();
   return { year: now.getFullYear(), month: now.getMonth() + 1 };
 }
 
@@ -520,7 +523,7 @@ describe('answers for what the page no longer shows', () => {
     const shownTicks = record(ticks.ticks);
     const shownDays = record(ticks.days);
     const release = hold((url) => url.searchParams.get('taskId') === String(goalA));
-    const now = new Date();
+    const now = serverNow();
     await ticks.loadTicks(goalA, now);
     await ticks.loadTickDays(goalA, now);
     // The user opens goal B before A's answers come.
@@ -548,7 +551,7 @@ describe('answers for what the page no longer shows', () => {
     const token = await logIn();
     const goal = await newTask(token);
     await checkIn(token, goal);
-    const now = new Date();
+    const now = serverNow();
     const before = new Date(now.getFullYear(), now.getMonth(), 0);
     const shown = record(ticks.ticks);
     const release = hold((url) => url.searchParams.get('month') === String(now.getMonth() + 1));
@@ -585,7 +588,7 @@ describe('answers for what the page no longer shows', () => {
     const token = await logIn();
     const goal = await newTask(token);
     await checkIn(token, goal);
-    const now = new Date();
+    const now = serverNow();
     const shown = record(ticks.days);
     await ticks.loadTickDays(goal, now);
     await settle();

@@ -52,3 +52,32 @@ export function storedFiles(page: Page): Promise<string[]> {
       }),
   );
 }
+
+/**
+ * Counts, from the next page load on, the requests the page sends its database worker that have no
+ * answer yet; read the count with `databaseRequestsWaiting`. A write the page does not wait for is
+ * in the file once its answer has come.
+ */
+export async function watchDatabaseRequests(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const waiting = new Set<number>();
+    const watched = new WeakSet<Worker>();
+    (window as unknown as { databaseRequestsWaiting: () => number }).databaseRequestsWaiting = () => waiting.size;
+    const post = Worker.prototype.postMessage as (this: Worker, message: unknown, ...rest: unknown[]) => void;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+      if (!watched.has(this)) {
+        watched.add(this);
+        this.addEventListener('message', (event: MessageEvent<{ id?: unknown }>) => {
+          if (typeof event.data?.id === 'number') waiting.delete(event.data.id);
+        });
+      }
+      const id = (message as { id?: unknown } | null)?.id;
+      if (typeof id === 'number') waiting.add(id);
+      post.call(this, message, ...rest);
+    } as typeof Worker.prototype.postMessage;
+  });
+}
+
+export function databaseRequestsWaiting(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { databaseRequestsWaiting: () => number }).databaseRequestsWaiting());
+}

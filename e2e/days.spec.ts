@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { seedPreferences, storedFiles } from './appState';
+import { databaseRequestsWaiting, seedPreferences, storedFiles, watchDatabaseRequests } from './appState';
 import { at, drag, dragRowBy, settled } from './todoListPages';
 
 const listPage = (page: Page) => page.locator('.count-down-list-page');
@@ -25,19 +25,24 @@ async function rowTexts(page: Page): Promise<string[][]> {
 
 const background = (target: Locator) => target.evaluate((element) => getComputedStyle(element).backgroundColor);
 
-/** Picks a date on the edit page's wheels by the month (when not the current one) and day texts, and confirms. */
-async function pickDate(page: Page, month: string | undefined, day: string): Promise<void> {
+/**
+ * Picks `date` (YYYY-MM-DD) on the edit page's wheels by the month (when not the current one) and
+ * day texts, and confirms.
+ */
+async function pickDate(page: Page, month: string | undefined, day: string, date: string): Promise<void> {
   await editPage(page).locator('.count-down-date-row').click();
-  const option = (text: string) => page.locator('ion-modal.count-down-date-sheet ion-picker-column-option', { hasText: new RegExp(`^${text}$`) });
+  const sheet = page.locator('ion-modal.count-down-date-sheet');
+  const option = (text: string) => sheet.locator('ion-picker-column-option', { hasText: new RegExp(`^${text}$`) });
+  // A wheel reports its value once it has come to rest on the option.
+  const value = () => sheet.locator('ion-datetime').evaluate((picker) => String((picker as HTMLElement & { value?: unknown }).value));
   if (month) {
     await option(month).click();
-    await page.waitForTimeout(300);
+    await expect.poll(value).toMatch(new RegExp(`^${date.slice(0, 7)}`));
   }
   await option(day).click();
-  // The wheels settle before they report the value.
-  await page.waitForTimeout(400);
-  await page.locator('ion-modal.count-down-date-sheet').getByRole('button', { name: '确定' }).click();
-  await expect(page.locator('ion-modal.count-down-date-sheet')).toBeHidden();
+  await expect.poll(value).toMatch(new RegExp(`^${date}`));
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toBeHidden();
 }
 
 async function addDay(page: Page, name: string, options: { tile?: string; month?: string; day?: string; date: string }): Promise<void> {
@@ -51,7 +56,7 @@ async function addDay(page: Page, name: string, options: { tile?: string; month?
     await edit.getByRole('button', { name: options.tile }).click();
     await expect(edit.getByRole('button', { name: options.tile })).toHaveAttribute('aria-pressed', 'true');
   }
-  if (options.day) await pickDate(page, options.month, options.day);
+  if (options.day) await pickDate(page, options.month, options.day, options.date);
   await expect(edit.locator('.count-down-date-text')).toHaveText(options.date);
   await edit.getByText('Save').click();
   await expect(edit).toHaveCount(0);
@@ -72,6 +77,7 @@ async function cropOwnPicture(page: Page, file: string): Promise<void> {
 
 test('days: add, read, own picture, drag, reload, swipe and delete', async ({ page }) => {
   await seedPreferences(page, { isAgreeUser: true });
+  await watchDatabaseRequests(page);
   await page.clock.setFixedTime(at('2024-03-01 10:00'));
   await page.goto('/');
   await openDays(page);
@@ -145,7 +151,8 @@ test('days: add, read, own picture, drag, reload, swipe and delete', async ({ pa
   await dragRowBy(page, rows(page).last(), -2);
   const after = [before[2], before[0], before[1]];
   await expect.poll(async () => (await rowTexts(page)).map((texts) => texts[0])).toEqual(after);
-  await page.waitForTimeout(300);
+  // The new positions are written without waiting: reload once the database has answered them.
+  await expect.poll(() => databaseRequestsWaiting(page)).toBe(0);
   await page.reload();
   await openDays(page);
   await expect.poll(async () => (await rowTexts(page)).map((texts) => texts[0])).toEqual(after);

@@ -36,6 +36,7 @@ async function addSubTodo(page: Page, detail: Locator, name: string, lastDay: st
   const days = page.locator('ion-modal.time-picker-sheet ion-picker-column').first().locator('ion-picker-column-option:not([disabled])');
   await expect(days.last()).toHaveText(new RegExp(lastDay));
   await page.locator('ion-modal.time-picker-sheet').getByRole('button', { name: '取消' }).click();
+  await expect(page.locator('ion-modal.time-picker-sheet')).toBeHidden();
   await edit.getByRole('button', { name: 'save' }).click();
   await expect(edit).toHaveCount(0);
   await expect(detail.getByTestId('sub-todos')).toContainText(name);

@@ -8,19 +8,22 @@ async function openNewTodo(page: Page): Promise<Locator> {
   return edit;
 }
 
-/** Picks a date (by its wheel text), hour and minute on the time sheet and confirms. */
-async function pickTime(page: Page, edit: Locator, day: string, hour: string, minute: string): Promise<void> {
+/** Picks a date (by its wheel text), hour and minute on the time sheet, and confirms once the wheels read `value` (YYYY-MM-DDTHH:mm). */
+async function pickTime(page: Page, edit: Locator, day: string, hour: string, minute: string, value: string): Promise<void> {
   await edit.getByRole('button', { name: '选择时间' }).click();
-  const columns = page.locator('ion-modal.time-picker-sheet ion-picker-column');
+  const sheet = page.locator('ion-modal.time-picker-sheet');
+  const columns = sheet.locator('ion-picker-column');
   await expect(columns).toHaveCount(3);
   await columns.nth(0).locator('ion-picker-column-option', { hasText: day }).click();
   await expect(columns.nth(1).locator('ion-picker-column-option', { hasText: new RegExp(`^${hour}$`) })).toBeVisible();
   await columns.nth(1).locator('ion-picker-column-option', { hasText: new RegExp(`^${hour}$`) }).click();
   await columns.nth(2).locator('ion-picker-column-option', { hasText: new RegExp(`^${minute}$`) }).click();
-  // The wheels settle before they report the value.
-  await page.waitForTimeout(400);
-  await page.locator('ion-modal.time-picker-sheet').getByRole('button', { name: '确定' }).click();
-  await expect(page.locator('ion-modal.time-picker-sheet')).toBeHidden();
+  // The wheels report the value once they have come to rest.
+  await expect
+    .poll(() => sheet.locator('ion-datetime').evaluate((picker) => String((picker as HTMLElement & { value?: unknown }).value)))
+    .toMatch(new RegExp(`^${value}`));
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toBeHidden();
 }
 
 test.describe('to-do edit page', () => {
@@ -47,9 +50,10 @@ test.describe('to-do edit page', () => {
     const hours = page.locator('ion-modal.time-picker-sheet ion-picker-column').nth(1).locator('ion-picker-column-option:not([disabled])');
     await expect(hours.first()).toHaveText('09');
     await page.locator('ion-modal.time-picker-sheet').getByRole('button', { name: '取消' }).click();
+    await expect(page.locator('ion-modal.time-picker-sheet')).toBeHidden();
     await expect(edit.getByTestId('todo-time')).toHaveText('2024-03-10 09:30:15');
 
-    await pickTime(page, edit, '3月11日', '08', '45');
+    await pickTime(page, edit, '3月11日', '08', '45', '2024-03-11T08:45');
     await expect(edit.getByTestId('todo-time')).toHaveText('2024-03-11 08:45');
     await edit.getByRole('button', { name: 'save' }).click();
 

@@ -25,19 +25,25 @@ test('the first start asks for the user agreement, then the privacy policy, and 
   await expect(ua.getByText(NOTICE)).toHaveCount(0);
   await expect(ua.frameLocator('iframe').locator('h1')).toBeVisible();
 
-  // Dragging the handle down with a finger leaves the sheet where it is.
+  // Dragging the handle down with a finger leaves the sheet where it is, once it has slid in.
+  await expect.poll(() => ua.evaluate((shown) => shown.getAnimations({ subtree: true }).length)).toBe(0);
   const handle = (await ua.locator('.agreement-sheet-handle').boundingBox())!;
   const touch = await page.context().newCDPSession(page);
   const at = (dy: number) => [{ x: handle.x + 25, y: handle.y + 4 + dy }];
+  const panelTop = async () => (await ua.locator('.agreement-sheet-panel').boundingBox())?.y;
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   for (let step = 1; step <= 8; step++) {
     await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step * 40) });
     await page.waitForTimeout(16);
   }
+  expect(await panelTop()).toBeCloseTo(844 - 422, 0);
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(400);
+  // Two frames after the finger left, whatever it set off would be drawn and moving.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   await expect(ua).toBeVisible();
-  expect((await ua.locator('.agreement-sheet-panel').boundingBox())?.y).toBeCloseTo(844 - 422, 0);
+  await expect(ua).not.toHaveClass(/closing/);
+  expect(await ua.evaluate((shown) => shown.getAnimations({ subtree: true }).length)).toBe(0);
+  expect(await panelTop()).toBeCloseTo(844 - 422, 0);
 
   await ua.getByRole('button', { name: '同意', exact: true }).click();
   const privacy = sheet(page, '/privacy.html');
@@ -48,10 +54,17 @@ test('the first start asks for the user agreement, then the privacy policy, and 
   await expect(privacy).toHaveCount(0);
   expect(await storedPreference(page, 'isAgreeUser')).toBe('true');
 
+  const documents: string[] = [];
+  page.on('request', (sent) => {
+    if (/\/(ua|privacy)\.html$/.test(new URL(sent.url()).pathname)) documents.push(sent.url());
+  });
   await page.reload();
-  await expect(page.getByRole('navigation', { name: 'main' })).toBeVisible();
-  await page.waitForTimeout(500);
+  // The sheet would be asked for as the stored pages are applied, and its code and document
+  // fetched right after: once the first page shows its rows and the network is quiet, it would be up.
+  await expect(page.locator('.todo-list-page ion-title')).toHaveText(/^To Do \(\d+\)$/);
+  await page.waitForLoadState('networkidle');
   await expect(page.locator('.agreement-sheet')).toHaveCount(0);
+  expect(documents).toEqual([]);
 });
 
 test('closing the sheets by a tap outside, the back action or "不同意" stores nothing and asks again next time', async ({ page }) => {

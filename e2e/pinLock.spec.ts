@@ -32,18 +32,23 @@ test('a PIN set through the lock page is asked for at the next start', async ({ 
   await expect(lockPage(page).getByText('Account Safety')).toBeVisible();
   await expect(lockPage(page).getByText('Forget password')).toBeVisible();
 
-  // Neither the system back action nor the bar's back button leaves the unlock page.
+  // Neither the system back action nor the bar's back button leaves the unlock page. A back would
+  // take the page off the stack at once, and the shell under it would be drawn uncovered by the
+  // time the next digit is drawn.
   await pressSystemBack(page);
   await lockPage(page).getByRole('button', { name: 'back', exact: true }).click();
-  await page.waitForTimeout(600);
+  await typePin(page, '2');
+  await expect(filledDots(page)).toHaveCount(1);
+  await expect(page.locator('.home-page')).toHaveAttribute('inert', '');
   await expect(lockPage(page)).toBeVisible();
 
-  await typePin(page, '280410');
+  await typePin(page, '80410');
   const tip = page.getByRole('alertdialog');
   await expect(tip.getByText('账号保护提示')).toBeVisible();
   await expect(tip.getByText('6位密码错误')).toBeVisible();
   await expect(filledDots(page)).toHaveCount(6);
   await tip.getByRole('button', { name: '确定' }).click();
+  await expect(tip).toHaveCount(0);
   await expect(filledDots(page)).toHaveCount(0);
 
   await typePin(page, '280413');
@@ -68,8 +73,19 @@ test('with a PIN and no consent yet the lock comes first and the agreement follo
   // The first sheet is already up, under the lock page, which takes every tap.
   await expect(page.locator('.agreement-sheet')).toHaveCount(1);
   await expect(page.locator('.home-page')).toHaveAttribute('inert', '');
-  await page.waitForTimeout(600);
-  expect(await page.evaluate(() => document.elementFromPoint(195, 800)?.closest('.pin-lock-page') != null)).toBe(true);
+  const lockOnTop = () => page.evaluate(() => document.elementFromPoint(195, 800)?.closest('.pin-lock-page') != null);
+  await expect.poll(lockOnTop).toBe(true);
+  // And stays so once the lock page and the sheet have come to rest.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        ['.pin-lock-page', '.agreement-sheet-panel', '.agreement-sheet-barrier']
+          .flatMap((selector) => [...document.querySelectorAll(selector)].flatMap((element) => element.getAnimations()))
+          .filter((animation) => animation.playState === 'running').length,
+      ),
+    )
+    .toBe(0);
+  expect(await lockOnTop()).toBe(true);
   await typePin(page, '246810');
   await expect(lockPage(page)).toHaveCount(0);
   await expect(page.getByRole('dialog', { name: '/ua.html' })).toBeVisible();

@@ -36,15 +36,27 @@ for (const { kind, show, finish } of [
   test(`a tap outside the ${kind} dialog leaves it open`, async ({ page }) => {
     await openHarness(page, 'app');
     await expect(page.getByRole('navigation', { name: 'main' })).toBeVisible();
+    await page.evaluate(() => {
+      const seen = { presented: false, backdropTaps: 0, closedBy: [] as Array<string | null> };
+      (window as unknown as { dialogSeen: typeof seen }).dialogSeen = seen;
+      document.addEventListener('ionAlertDidPresent', () => (seen.presented = true));
+      document.addEventListener('pointerdown', (event) => void ((event.target as Element).closest('ion-backdrop') && seen.backdropTaps++), true);
+      document.addEventListener('ionAlertDidDismiss', (event) => void seen.closedBy.push((event as CustomEvent<{ role?: string }>).detail.role ?? null));
+    });
+    const seen = () => page.evaluate(() => (window as unknown as { dialogSeen: { presented: boolean; backdropTaps: number; closedBy: Array<string | null> } }).dialogSeen);
     await show(page);
     const dialog = page.locator('ion-alert');
     await expect(dialog).toBeVisible();
+    // Tapped once it is all there: while it is still coming up, the spots may lie on the page under it.
+    await expect.poll(async () => (await seen()).presented).toBe(true);
     await page.mouse.click(20, 20);
     await page.mouse.click(370, 820);
-    await page.waitForTimeout(400);
+    await expect.poll(async () => (await seen()).backdropTaps).toBe(2);
     await expect(dialog).toBeVisible();
     await finish(page);
     await expect(dialog).toHaveCount(0);
+    // It closed once, by its button or its caller, and never as a tap outside.
+    expect((await seen()).closedBy).toEqual([null]);
   });
 }
 
@@ -55,14 +67,25 @@ test('the tip button reads "确定" in the English interface', async ({ page }) 
 });
 
 test('the snack bar goes by itself 4 seconds after it is shown', async ({ page }) => {
+  // The fake clock keeps running, so the bar's animations get their frames; the test reads the
+  // moments on it instead of stopping it.
   await page.clock.install();
   await openHarness(page, 'app');
   await expect(page.getByRole('navigation', { name: 'main' })).toBeVisible();
+  await page.evaluate(() => {
+    const moments: Record<string, number> = {};
+    (window as unknown as { snackMoments: typeof moments }).snackMoments = moments;
+    document.addEventListener('ionToastDidPresent', () => (moments.shown = Date.now()));
+    document.addEventListener('ionToastWillDismiss', () => (moments.going = Date.now()));
+  });
+  const moments = () => page.evaluate(() => (window as unknown as { snackMoments: Record<string, number> }).snackMoments);
   await page.evaluate(() => window.harness.snack('saved'));
   const snack = page.locator('ion-toast');
   await expect(snack).toBeVisible();
-  await page.clock.runFor(3800);
-  await expect(snack).toBeVisible();
-  await page.clock.runFor(1000);
+  await expect.poll(async () => (await moments()).shown).toBeDefined();
+  await page.clock.runFor(5000);
   await expect(snack).toHaveCount(0);
+  const { shown, going } = await moments();
+  expect(going - shown).toBeGreaterThanOrEqual(4000);
+  expect(going - shown).toBeLessThan(4100);
 });

@@ -1,4 +1,7 @@
 // The real app, plus a handle for browser tests to reach what a user cannot press directly.
+// The toolkit is set up before a test can show a dialog: in the app a page's code brings it first,
+// and a dialog made before it would come up without its look and without its backdrop.
+import '../../src/app/ionicSetup';
 import { startApp } from '../../src/app/start';
 import { IonContent, IonPage } from '@ionic/react';
 import { appNavigator, useNavEntry, type NavEntry } from '../../src/app/navigator';

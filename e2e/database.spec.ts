@@ -38,7 +38,15 @@ test('a second tab waits for the first one and then sees its rows', async ({ pag
   // The second tab gets no answer while the first holds the file, and the first goes on working.
   await page.evaluate(() => window.databaseHarness.addDay('only in tab 1', '2025-01-01'));
   expect(await page.evaluate(() => window.databaseHarness.openTodoNames())).toEqual(['from tab 1']);
-  await second.waitForTimeout(500);
+  // The second tab's request for the file stands in line behind the first tab's, so no answer can have come.
+  await expect
+    .poll(() =>
+      second.evaluate(async () => {
+        const { held = [], pending = [] } = await navigator.locks.query();
+        return { held: held.map((lock) => lock.name), pending: pending.map((lock) => lock.name) };
+      }),
+    )
+    .toEqual({ held: ['brevalo-app-database'], pending: ['brevalo-app-database'] });
   expect(await second.evaluate(() => window.databaseHarness.lastOpenTodoNames)).toBeUndefined();
 
   await page.close();

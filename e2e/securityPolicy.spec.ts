@@ -65,10 +65,17 @@ test('the whole app runs under the server\'s content security policy with no vio
   const tip = page.locator('ion-alert:not(.overlay-hidden)').last();
   await expect(tip).toContainText('登录成功');
   await tip.getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
   await expect(page.locator('.mine-header')).toContainText(user.username);
   await expect.poll(() => page.locator('img.mine-avatar').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
-  await page.waitForTimeout(300);
+  // One violation of the test's own goes last: once it is reported, so is every one before it.
+  const marker = 'http://marker.invalid/last.png';
+  await page.evaluate((url) => {
+    new Image().src = url;
+  }, marker);
+  await expect.poll(async () => (await page.evaluate(() => window.policyViolations)).some((event) => event.includes(marker))).toBe(true);
+  await expect.poll(() => seen.some((line) => line.includes(marker))).toBe(true);
   const events = await page.evaluate(() => window.policyViolations);
-  expect([...events, ...seen]).toEqual([]);
+  expect([...events, ...seen].filter((line) => !line.includes(marker))).toEqual([]);
 });

@@ -108,6 +108,7 @@ test('the full sync says whether it ran, logged out and logged in', async ({ pag
   await row(page, 'Todo 全量同步').click();
   await expect(tip.getByText('全量同步失败,原因:请先登录')).toBeVisible();
   await tip.getByRole('button', { name: '确定' }).click();
+  await expect(tip).toHaveCount(0);
 
   const user = await loggedInUser(request, 'fullsync');
   await page.evaluate(({ token, username }) => window.harness.storeSession(token, username), user);

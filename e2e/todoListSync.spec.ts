@@ -82,6 +82,7 @@ test.describe('a fresh phone gets the to-dos of its user', () => {
     const tip = page.locator('ion-alert:not(.overlay-hidden)').last();
     await expect(tip).toContainText('登录成功');
     await tip.getByRole('button', { name: '确定' }).click();
+    await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
 
     await page.getByRole('navigation', { name: 'main' }).getByText('To do', { exact: true }).click();
     await expect.poll(() => names(listPage(page))).toEqual(['from the tablet']);

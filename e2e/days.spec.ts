@@ -84,7 +84,7 @@ test('days: add, read, own picture, drag, reload, swipe and delete', async ({ pa
   await expect(listPage(page).getByText("You don't have an anniversary yet")).toBeVisible();
   await expect(headerCard(page)).toHaveCount(0);
 
-  await addDay(page, 'Trip', { tile: 'anniversary_desktop', day: '4日', date: '2024-03-04' });
+  await addDay(page, 'Trip', { tile: 'desk by the window', day: '4日', date: '2024-03-04' });
   await expect(headerCard(page)).toHaveText('距离 Trip 还有目标日: 2024-03-043Days');
   await addDay(page, 'Exam', { month: '二月', day: '25日', date: '2024-02-25' });
   await addDay(page, 'Today', { date: '2024-03-01' });
@@ -130,7 +130,7 @@ test('days: add, read, own picture, drag, reload, swipe and delete', async ({ pa
   await row(page, 'Trip').locator('.count-down-row-title').click();
   await expect(detailPage(page).locator('.count-down-detail-picture')).toHaveAttribute('src', 'images/wallpapers/anniversary_desktop.jpg');
   await detailPage(page).getByRole('button', { name: 'edit' }).click();
-  await expect(editPage(page).getByRole('button', { name: 'anniversary_desktop' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(editPage(page).getByRole('button', { name: 'desk by the window' })).toHaveAttribute('aria-pressed', 'true');
   await cropOwnPicture(page, 'assets/images/wallpapers/anniversary_street.jpg');
   const [first] = await storedFiles(page);
   expect(first).toMatch(/^pictures\/.+\.jpg$/);

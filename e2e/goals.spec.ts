@@ -109,12 +109,12 @@ test('a goal from adding through a focus session, a check-in and its likes, to i
   await expect(tickPage).toHaveCount(0);
 
   // The month before has nothing; back to this month, the check-in again.
-  await detail.getByRole('button', { name: '上个月' }).click();
+  await detail.getByRole('button', { name: 'previous month' }).click();
   const before = new Date(today.getFullYear(), today.getMonth() - 1, 1);
   await expect(detail.locator('.tick-calendar-title')).toHaveText(`${before.getFullYear()}年${String(before.getMonth() + 1).padStart(2, '0')}月`);
   await expect(detail.getByTestId('tick-count')).toHaveText('0');
   await expect(detail.locator('.goal-tick-row')).toHaveCount(0);
-  await detail.getByRole('button', { name: '下个月' }).click();
+  await detail.getByRole('button', { name: 'next month' }).click();
   await expect(detail.getByTestId('tick-count')).toHaveText('1');
   await expect(detail.locator('.goal-tick-row')).toHaveCount(1);
 

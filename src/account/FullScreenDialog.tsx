@@ -3,12 +3,14 @@ import { IonButton, IonInput, IonModal } from '@ionic/react';
 import { Icons, MaterialIcon } from '../common/icons';
 import type { TextField } from '../common/textField';
 import { FixedTexts } from '../l10n/fixedTexts';
+import { useAppStrings } from '../l10n/appStrings';
 
 /** The 60-high blue-grey title bar of the sheets, with its close button. */
 function SheetTitleBar({ title, onClose }: { title: string; onClose: () => void }) {
+  const strings = useAppStrings();
   return (
     <div className="sheet-title-bar">
-      <button type="button" className="sheet-close" aria-label="close" onClick={onClose}>
+      <button type="button" className="sheet-close" aria-label={strings.labelClose} onClick={onClose}>
         <MaterialIcon icon={Icons.close} size={30} color="#ffffff" />
       </button>
       <div className="sheet-title">{title}</div>

@@ -23,7 +23,7 @@ export function LoginPage({ dependencies }: { dependencies?: LoginPageDependenci
   return (
     <AccountFormPage
       title={strings.login}
-      actions={<HeaderAction label="help" icon={<MaterialIcon icon={Icons.help} />} onClick={() => state.openHelp()} />}
+      actions={<HeaderAction label={strings.labelHelp} icon={<MaterialIcon icon={Icons.help} />} onClick={() => state.openHelp()} />}
     >
       <CredentialFields tips={strings.welcomeTips} state={state} />
       <FormButton text={strings.login} color={state.agreed ? ORANGE : GREY} onClick={() => state.submit()} />

@@ -67,6 +67,7 @@ function useFittedHint(field: RefObject<HTMLDivElement | null>, hint: string, si
  * clear button shows while there is text to clear, so an empty field gives its hint the room.
  */
 export function AccountField(props: FieldProps) {
+  const strings = useAppStrings();
   const { icon, hint, controller, clearable, obscured, onToggleObscured, eyeIcon, type, hintSize } = props;
   const password = obscured !== undefined;
   const field = useRef<HTMLDivElement>(null);
@@ -91,7 +92,7 @@ export function AccountField(props: FieldProps) {
             slot="end"
             fill="clear"
             className="account-field-button"
-            aria-label={`clear ${hint}`}
+            aria-label={strings.labelClearField(hint)}
             onClick={() => controller.clear()}
           >
             <MaterialIcon icon={Icons.clear} size={20} />
@@ -102,7 +103,7 @@ export function AccountField(props: FieldProps) {
             slot="end"
             fill="clear"
             className="account-field-button"
-            aria-label={obscured ? 'show password' : 'hide password'}
+            aria-label={obscured ? strings.labelShowPassword : strings.labelHidePassword}
             onClick={onToggleObscured}
           >
             <MaterialIcon icon={eyeIcon ?? Icons.passwordHidden} size={20} />

@@ -3,6 +3,7 @@ import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/r
 import { Icons, MaterialIcon } from '../common/icons';
 import { appNavigator } from './appNavigator';
 import './pageHeader.css';
+import { useAppStrings } from '../l10n/appStrings';
 
 /**
  * The colour sets of the app bars; each is a class in `pageHeader.css` with its light and
@@ -37,12 +38,13 @@ export function PageHeader({
   back?: boolean;
   tone?: PageHeaderTone;
 }) {
+  const strings = useAppStrings();
   return (
     <IonHeader className={`ion-no-border page-header page-header-${tone}`}>
       <IonToolbar>
         {back ? (
           <IonButtons slot="start">
-            <IonButton aria-label="back" onClick={() => appNavigator.back()}>
+            <IonButton aria-label={strings.labelBack} onClick={() => appNavigator.back()}>
               <MaterialIcon icon={Icons.back} />
             </IonButton>
           </IonButtons>

@@ -40,7 +40,7 @@ export function PictureCutPage({ picture }: { picture: PickedPicture }) {
       <PageHeader
         tone="cut"
         title={strings.pictureCut}
-        actions={<HeaderAction label="done" busy={busy} icon={<MaterialIcon icon={Icons.finishSwipe} />} onClick={() => void done()} />}
+        actions={<HeaderAction label={strings.labelDone} busy={busy} icon={<MaterialIcon icon={Icons.finishSwipe} />} onClick={() => void done()} />}
       />
       <IonContent className="picture-cut-content" scrollY={false}>
         <div className="picture-cut-area">

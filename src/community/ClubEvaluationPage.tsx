@@ -14,6 +14,7 @@ import type { ClubPageDependencies } from './clubPageDependencies';
 import { clubName } from './clubTexts';
 import type { Club } from './records';
 import './clubPages.css';
+import { useAppStrings } from '../l10n/appStrings';
 
 /** The user's own goal in the club and the club's evaluation of the user. */
 export function ClubEvaluationPage({ club, dependencies }: { club: Club; dependencies?: ClubPageDependencies }) {
@@ -55,6 +56,7 @@ export function ClubEvaluationPage({ club, dependencies }: { club: Club; depende
 
 /** Writes the user's own goal in the club and sends it. */
 export function ClubMottoPage({ clubId, motto, dependencies }: { clubId: number; motto: string; dependencies?: ClubPageDependencies }) {
+  const strings = useAppStrings();
   const state = usePageState(() => new ClubMottoPageState(clubId, motto, dependencies ?? appClubDependencies()));
   return (
     <IonPage className="club-motto-page">
@@ -68,7 +70,7 @@ export function ClubMottoPage({ clubId, motto, dependencies }: { clubId: number;
           onChange={(event) => state.field.setText(event.target.value)}
         />
       </IonContent>
-      <button type="button" className="club-motto-submit" aria-label="submit" aria-busy={state.submitting} onClick={() => state.submit()}>
+      <button type="button" className="club-motto-submit" aria-label={strings.labelSubmit} aria-busy={state.submitting} onClick={() => state.submit()}>
         <MaterialIcon icon={Icons.save} color="#FFFFFF" />
       </button>
     </IonPage>

@@ -23,11 +23,13 @@ import type { Club, ClubTick } from './records';
 import { TickDetailPage } from './TickDetailPage';
 import './clubPages.css';
 import { LoadFailureLine } from './communityViews';
+import { useAppStrings } from '../l10n/appStrings';
 
 const CONTENT_LENGTH = 50;
 
 /** A club as its member sees it: the way to its templates, evaluation, members and card, and its check-ins. */
 export function ClubHomePage({ club, dependencies }: { club: Club; dependencies?: ClubPageDependencies }) {
+  const strings = useAppStrings();
   const state = usePageState(() => new ClubHomePageState(club, dependencies ?? appClubDependencies()));
   const dark = useIsDarkTheme();
   // After every commit: the cards in the page are the ones the scroll position measures.
@@ -61,16 +63,16 @@ export function ClubHomePage({ club, dependencies }: { club: Club; dependencies?
         title="社团详情"
         barValue={state.barValue}
         leading={
-          <button type="button" className="fading-app-bar-button" aria-label="back" onClick={() => appNavigator.back()}>
+          <button type="button" className="fading-app-bar-button" aria-label={strings.labelBack} onClick={() => appNavigator.back()}>
             <MaterialIcon icon={Icons.back} color="#FFFFFF" />
           </button>
         }
         actions={
           <>
-            <button type="button" className="fading-app-bar-button" aria-label="qr code card" onClick={() => void appNavigator.push(() => <ClubQrCardPage club={club} />)}>
+            <button type="button" className="fading-app-bar-button" aria-label={strings.labelQrCodeCard} onClick={() => void appNavigator.push(() => <ClubQrCardPage club={club} />)}>
               <MaterialIcon icon={Icons.qrCode} color="#FFFFFF" />
             </button>
-            <button type="button" className="fading-app-bar-button" aria-label="leave club" aria-busy={state.leaving} onClick={() => state.exitClub()}>
+            <button type="button" className="fading-app-bar-button" aria-label={strings.labelLeaveClub} aria-busy={state.leaving} onClick={() => state.exitClub()}>
               <MaterialIcon icon={Icons.leave} color="#FFFFFF" />
             </button>
           </>

@@ -5,6 +5,7 @@ import { drawQrModules, qrCardCode, qrPayload, qrPictureBox, QR_INSET } from './
 import type { Club } from './records';
 import './clubPages.css';
 import { useStatusBarStyle } from '../app/statusBarStyle';
+import { useAppStrings } from '../l10n/appStrings';
 
 /** The club's card: a QR code of the club record with the club's avatar in its middle. */
 export function ClubQrCardPage({ club }: { club: Club }) {
@@ -29,6 +30,7 @@ export function ClubQrCardPage({ club }: { club: Club }) {
  * them); the avatar covers its middle and is left out while it loads or when it fails.
  */
 export function ClubQrCode({ club, side }: { club: Club; side: number }) {
+  const strings = useAppStrings();
   const [code] = useState(() => qrCardCode(qrPayload(club)));
   const [pictureFailed, setPictureFailed] = useState(false);
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -45,14 +47,14 @@ export function ClubQrCode({ club, side }: { club: Club; side: number }) {
   }, [code, side]);
   if (!code) {
     return (
-      <div className="club-qr-too-long" style={{ width: side, height: side }} role="img" aria-label="qr code">
+      <div className="club-qr-too-long" style={{ width: side, height: side }} role="img" aria-label={strings.labelQrCode}>
         社团信息太长，无法生成二维码
       </div>
     );
   }
   const box = qrPictureBox(side);
   return (
-    <div className="club-qr-code" style={{ width: side, height: side }} role="img" aria-label="qr code">
+    <div className="club-qr-code" style={{ width: side, height: side }} role="img" aria-label={strings.labelQrCode}>
       <canvas ref={canvas} style={{ width: side, height: side }} />
       {club.avatar && !pictureFailed ? (
         <img

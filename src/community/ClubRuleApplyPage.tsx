@@ -10,6 +10,7 @@ import { ClubRuleApplyPageState } from './clubRulesPageStates';
 import { FadingAppBar } from './FadingAppBar';
 import './clubPages.css';
 import { useStatusBarStyle } from '../app/statusBarStyle';
+import { useAppStrings } from '../l10n/appStrings';
 
 /** The row's animation: 0 only before the page's controller starts, then 1 at once (no slide). */
 function started(controller: ClubRuleApplyPageState['fadeController']) {
@@ -23,6 +24,7 @@ function started(controller: ClubRuleApplyPageState['fadeController']) {
 
 /** Proposes a new goal template to a club. */
 export function ClubRuleApplyPage({ clubId, dependencies }: { clubId: number; dependencies?: ClubPageDependencies }) {
+  const strings = useAppStrings();
   const state = usePageState(() => new ClubRuleApplyPageState(clubId, dependencies ?? appClubDependencies()));
   useStatusBarStyle('dark');
   return (
@@ -53,12 +55,12 @@ export function ClubRuleApplyPage({ clubId, dependencies }: { clubId: number; de
         title="申请添加任务"
         barValue={state.barValue}
         leading={
-          <button type="button" className="fading-app-bar-button" aria-label="back" onClick={() => appNavigator.back()}>
+          <button type="button" className="fading-app-bar-button" aria-label={strings.labelBack} onClick={() => appNavigator.back()}>
             <MaterialIcon icon={Icons.back} color="#000000" />
           </button>
         }
         actions={
-          <button type="button" className="fading-app-bar-button" aria-label="more">
+          <button type="button" className="fading-app-bar-button" aria-label={strings.labelMore}>
             <MaterialIcon icon={Icons.help} color="#000000" />
           </button>
         }
@@ -68,11 +70,12 @@ export function ClubRuleApplyPage({ clubId, dependencies }: { clubId: number; de
 }
 
 function ApplyField({ field, hint, color }: { field: TextField; hint: string; color: string }) {
+  const strings = useAppStrings();
   return (
     <label className="club-apply-field">
       <MaterialIcon icon={Icons.edit} color={color} />
       <input type="text" value={field.text} placeholder={hint} aria-label={hint} onChange={(event) => field.setText(event.target.value)} />
-      <button type="button" className="club-apply-clear" aria-label="clear" onClick={() => field.clear()}>
+      <button type="button" className="club-apply-clear" aria-label={strings.labelClear} onClick={() => field.clear()}>
         <MaterialIcon icon={Icons.clear} size={20} color="#9e9e9e" />
       </button>
     </label>

@@ -14,6 +14,8 @@ import { LoadFailureLine } from './communityViews';
 import type { Club } from './records';
 import './clubPages.css';
 import { useStatusBarStyle } from '../app/statusBarStyle';
+import { useAppStrings } from '../l10n/appStrings';
+import { FixedTexts } from '../l10n/fixedTexts';
 
 /** A club's avatar, name and goal in one row; `trailing` at its end. */
 export function ClubAvatarRow({ club, title, subtitle, trailing }: { club: Club; title: string; subtitle: string; trailing?: ReactNode }) {
@@ -31,6 +33,7 @@ export function ClubAvatarRow({ club, title, subtitle, trailing }: { club: Club;
 
 /** Finds clubs by text; a result opens the club's page for non-members. */
 export function ClubSearchPage({ dependencies }: { dependencies?: ClubPageDependencies }) {
+  const strings = useAppStrings();
   const state = usePageState(() => new ClubSearchPageState(dependencies ?? appClubDependencies()));
   const results = state.results;
   const onValue = (input: HTMLInputElement) => state.onFieldValue(input.value, input.selectionStart, input.selectionEnd);
@@ -50,7 +53,7 @@ export function ClubSearchPage({ dependencies }: { dependencies?: ClubPageDepend
               onChange={(event) => onValue(event.currentTarget)}
               onSelect={(event) => onValue(event.currentTarget)}
             />
-            <button type="button" className="club-search-clear" aria-label="clear" onClick={() => state.clear()}>
+            <button type="button" className="club-search-clear" aria-label={strings.labelClear} onClick={() => state.clear()}>
               <MaterialIcon icon={Icons.clear} size={16} color="#9e9e9e" />
             </button>
           </label>
@@ -63,7 +66,7 @@ export function ClubSearchPage({ dependencies }: { dependencies?: ClubPageDepend
               club={club}
               title={clubName(club)}
               subtitle={clubGoal(club)}
-              trailing={<PrimaryButton text="查看" onTap={() => void appNavigator.push(() => <ClubDetailPage club={club} />)} />}
+              trailing={<PrimaryButton text="查看" name={FixedTexts.viewClub(clubName(club))} onTap={() => void appNavigator.push(() => <ClubDetailPage club={club} />)} />}
             />
           </div>
         ))}

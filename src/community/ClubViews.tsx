@@ -42,9 +42,10 @@ export function Chip({ color, children }: { color: string; children: ReactNode }
 }
 
 /** A rounded button with white text on the theme's primary colour. */
-export function PrimaryButton({ text, onTap, className, busy }: { text: string; onTap: () => void; className?: string; busy?: boolean }) {
+/** `name`, when given, says more than `text` and starts with it. */
+export function PrimaryButton({ text, name, onTap, className, busy }: { text: string; name?: string; onTap: () => void; className?: string; busy?: boolean }) {
   return (
-    <button type="button" className={`club-primary-button ${className ?? ''}`} aria-busy={busy} onClick={() => onTap()}>
+    <button type="button" className={`club-primary-button ${className ?? ''}`} aria-label={name} aria-busy={busy} onClick={() => onTap()}>
       {text}
     </button>
   );

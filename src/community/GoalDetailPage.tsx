@@ -16,6 +16,7 @@ import { TickCalendar } from './TickCalendar';
 import { TickDetailPage } from './TickDetailPage';
 import './goalPages.css';
 import { FixedTexts } from '../l10n/fixedTexts';
+import { useAppStrings } from '../l10n/appStrings';
 
 function appDependencies(): GoalDetailDependencies {
   return {
@@ -30,6 +31,7 @@ function appDependencies(): GoalDetailDependencies {
 
 /** One small goal: days kept, the month's calendar, count and check-ins; focus on it or delete it. */
 export function GoalDetailPage({ task, dependencies }: { task: Task; dependencies?: GoalDetailDependencies }) {
+  const strings = useAppStrings();
   const state = usePageState(() => new GoalDetailPageState(task, dependencies ?? appDependencies()));
   const dark = useIsDarkTheme();
   return (
@@ -58,12 +60,12 @@ export function GoalDetailPage({ task, dependencies }: { task: Task; dependencie
         title={FixedTexts.goalDetail}
         barValue={state.barValue}
         leading={
-          <button type="button" className="fading-app-bar-button" aria-label="back" onClick={() => appNavigator.back()}>
+          <button type="button" className="fading-app-bar-button" aria-label={strings.labelBack} onClick={() => appNavigator.back()}>
             <MaterialIcon icon={Icons.back} color="#FFFFFF" />
           </button>
         }
         actions={
-          <button type="button" className="fading-app-bar-button" aria-label="delete" onClick={() => void state.confirmDelete()}>
+          <button type="button" className="fading-app-bar-button" aria-label={strings.labelDelete} onClick={() => void state.confirmDelete()}>
             <MaterialIcon icon={Icons.delete} color="#FFFFFF" />
           </button>
         }

@@ -15,9 +15,11 @@ import { clubGoal, clubName } from './clubTexts';
 import { identityHash } from '../common/identityHash';
 import { LoadFailureLine } from './communityViews';
 import './clubPages.css';
+import { useAppStrings } from '../l10n/appStrings';
 
 /** The clubs tab of the goals-and-clubs page: the user's clubs and the way to the search. */
 export function MyClubsPage({ dependencies }: { dependencies?: ClubPageDependencies }) {
+  const strings = useAppStrings();
   const state = usePageState(() => new MyClubsPageState(dependencies ?? appClubDependencies()));
   return (
     <IonContent className="my-clubs-page">
@@ -48,7 +50,7 @@ export function MyClubsPage({ dependencies }: { dependencies?: ClubPageDependenc
         <RoundActionButton
           color={Colors.blue}
           heroTag="room"
-          label="search clubs"
+          label={strings.labelSearchClubs}
           icon={<MaterialIcon icon={Icons.add} color="#ffffff" />}
           onTap={() => void appNavigator.push(() => <ClubSearchPage />, 'horizontal')}
         />

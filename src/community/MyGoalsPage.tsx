@@ -12,6 +12,7 @@ import { MyGoalsPageState, type MyGoalsDependencies } from './myGoalsPageState';
 import type { Task } from './records';
 import { RoundActionButton } from '../common/RoundActionButton';
 import { FixedTexts } from '../l10n/fixedTexts';
+import { useAppStrings } from '../l10n/appStrings';
 
 function appDependencies(): MyGoalsDependencies {
   return {
@@ -23,6 +24,7 @@ function appDependencies(): MyGoalsDependencies {
 
 /** The user's small goals, each marked done today or not; the round button adds one. */
 export function MyGoalsPage({ dependencies }: { dependencies?: MyGoalsDependencies }) {
+  const strings = useAppStrings();
   const state = usePageState(() => new MyGoalsPageState(dependencies ?? appDependencies()));
   return (
     <div className="my-goals-page">
@@ -42,7 +44,7 @@ export function MyGoalsPage({ dependencies }: { dependencies?: MyGoalsDependenci
         <RoundActionButton
           heroTag="todo"
           color={Colors.blue}
-          label="add goal"
+          label={strings.labelAddGoal}
           icon={<MaterialIcon icon={Icons.add} color="#FFFFFF" />}
           onTap={() => void state.onAddTap()}
         />

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { AppStrings } from '../l10n/appStrings';
 import { TickCalendar } from './TickCalendar';
 
 function cellsOf(container: HTMLElement) {
@@ -31,6 +32,11 @@ function Page({ answers }: { answers: Record<string, number[]> }) {
     </>
   );
 }
+
+// The arrows are named in the interface's language.
+beforeAll(async () => {
+  await AppStrings.load('zh');
+});
 
 describe('TickCalendar', () => {
   it('draws six weeks Monday first, marking only checked days of the shown month', () => {

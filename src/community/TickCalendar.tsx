@@ -4,6 +4,7 @@ import { Icons, MaterialIcon, type IconSpec } from '../common/icons';
 import { usePageState } from '../common/pageState';
 import { monthTitle, TickCalendarState, type TickCalendarFields } from './tickCalendar';
 import './tickCalendar.css';
+import { useAppStrings } from '../l10n/appStrings';
 
 const WEEKDAYS = ['一', '二', '三', '四', '五', '六', '日'];
 
@@ -14,17 +15,18 @@ const WEEKDAYS = ['一', '二', '三', '四', '五', '六', '日'];
  * theme, a light text colour in the dark one.
  */
 export function TickCalendar(props: TickCalendarFields) {
+  const strings = useAppStrings();
   const state = usePageState(() => new TickCalendarState(props));
   // Everything but the month is read at every build.
   state.calendar = props;
   return (
     <div className="tick-calendar">
       <div className="tick-calendar-header">
-        <MonthArrow label="上个月" icon={Icons.previousMonth} onTap={() => state.showPreviousMonth()} />
+        <MonthArrow label={strings.labelPreviousMonth} icon={Icons.previousMonth} onTap={() => state.showPreviousMonth()} />
         <div className="tick-calendar-title" style={{ color: props.colour }}>
           {monthTitle(state.month)}
         </div>
-        <MonthArrow label="下个月" icon={Icons.nextMonth} onTap={() => state.showNextMonth()} />
+        <MonthArrow label={strings.labelNextMonth} icon={Icons.nextMonth} onTap={() => state.showNextMonth()} />
       </div>
       <WeekdayRow colour={props.colour} />
       <Weeks state={state} colour={props.colour} />

@@ -9,6 +9,7 @@ import { appCommunityDependencies } from './communityDefaults';
 import type { TickDetailFields } from './goalDetailPageState';
 import { TickDetailPageState, type TickDetailDependencies } from './tickDetailPageState';
 import './goalPages.css';
+import { useAppStrings } from '../l10n/appStrings';
 
 // Without a hero key the tags are words no other page uses, so nothing flies.
 const tagOf = (heroKey: number | null, prefix = '') => (heroKey === null ? `${prefix}tick_detail_alone` : `${prefix}${heroKey}`);
@@ -17,6 +18,7 @@ const tagOf = (heroKey: number | null, prefix = '') => (heroKey === null ? `${pr
 export function TickDetailPage({ dependencies, ...fields }: TickDetailFields & { dependencies?: TickDetailDependencies }) {
   const state = usePageState(() => new TickDetailPageState(fields, dependencies ?? appCommunityDependencies()));
   const { heroKey } = state.fields;
+  const strings = useAppStrings();
   return (
     <IonPage className="tick-detail-page">
       <PageHeader title={state.fields.title} />
@@ -37,7 +39,7 @@ export function TickDetailPage({ dependencies, ...fields }: TickDetailFields & {
           <button
             type="button"
             className={state.liking ? 'tick-detail-like busy' : 'tick-detail-like'}
-            aria-label="like"
+            aria-label={strings.labelLikes(state.likes)}
             aria-busy={state.liking}
             onClick={() => state.like()}
           >

@@ -132,7 +132,8 @@ describe('the like button', () => {
     const doubles = goalPageDoubles(new Date());
     const fields = { tickId: 1, heroKey: null, title: '打卡详情', userName: '我', time: '', goalText: 'g', content: 'c', likes: 2, pictureUrl: '' };
     render(<TickDetailPage {...fields} dependencies={doubles.deps} />);
-    const like = screen.getByRole('button', { name: 'like' });
+    // Named with the count it shows.
+    const like = screen.getByRole('button', { name: 'like 2' });
     expect(like).toHaveAttribute('aria-busy', 'false');
     fireEvent.click(like);
     fireEvent.click(like);

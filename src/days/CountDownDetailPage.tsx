@@ -31,7 +31,7 @@ export function CountDownDetailPage({ entry, days }: { entry: CountDown; days: D
         <PageHeader
           tone="shade"
           title={strings.appName + ' ' + strings.anniversaryDay}
-          actions={<HeaderAction label="edit" icon={<MaterialIcon icon={Icons.edit} />} onClick={() => void openEdit()} />}
+          actions={<HeaderAction label={strings.labelEdit} icon={<MaterialIcon icon={Icons.edit} />} onClick={() => void openEdit()} />}
         />
       </div>
       <IonContent className="count-down-detail-content" fullscreen>

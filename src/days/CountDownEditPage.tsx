@@ -52,7 +52,7 @@ export function CountDownEditPage({ entry }: { entry?: CountDown }) {
             <button
               type="button"
               key={index}
-              aria-label={background.path ? background.path.replace(/^.*\/|\.jpg$/g, '') : FixedTexts.ownPicture}
+              aria-label={background.name?.(strings)}
               aria-pressed={index === state.chosenBackgroundIndex}
               className={index === state.chosenBackgroundIndex ? 'count-down-tile is-chosen' : 'count-down-tile'}
               onClick={() => void state.onBackgroundTap(index)}

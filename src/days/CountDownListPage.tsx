@@ -42,7 +42,7 @@ export function CountDownListPage() {
           <RoundActionButton
             color={Colors.blue}
             heroTag="count_down_page"
-            label="add"
+            label={strings.labelAdd}
             icon={<MaterialIcon icon={Icons.add} color="#ffffff" />}
             onTap={() => void state.openAdd()}
           />
@@ -103,7 +103,7 @@ function DayRow({ state, entry }: { state: CountDownListPageState; entry: CountD
   const passed = isPassed(days);
   const dismiss = () => state.onDismissed(entry);
   const deleteOption = (
-    <IonItemOption expandable className="count-down-swipe-delete" aria-label="delete" onClick={dismiss}>
+    <IonItemOption expandable className="count-down-swipe-delete" aria-label={strings.labelDelete} onClick={dismiss}>
       <MaterialIcon icon={Icons.delete} color="#ffffff" />
     </IonItemOption>
   );
@@ -120,7 +120,7 @@ function DayRow({ state, entry }: { state: CountDownListPageState; entry: CountD
             <span className={passed ? 'count-down-row-number is-passed' : 'count-down-row-number'}>{countText(days)}</span>
             <span className={passed ? 'count-down-row-unit is-passed' : 'count-down-row-unit'}>{strings.day}</span>
           </div>
-          <IonReorder className="count-down-row-handle" aria-label="drag" onClick={(event) => event.stopPropagation()}>
+          <IonReorder className="count-down-row-handle" aria-label={strings.labelDrag} onClick={(event) => event.stopPropagation()}>
             <MaterialIcon icon={Icons.reorder} />
           </IonReorder>
         </div>

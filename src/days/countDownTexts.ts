@@ -1,4 +1,5 @@
 // What the day pages show for a day: its texts by the sign of its count, and its picture.
+import type { AppStrings } from '../l10n/appStrings';
 import { FixedTexts } from '../l10n/fixedTexts';
 
 /** The picture of a day without a choice of its own. */
@@ -7,16 +8,18 @@ export const DEFAULT_DAY_PICTURE = 'images/wallpapers/count_down.jpg';
 export interface CountDownBackground {
   /** "" for the user's own picture, else an asset path. */
   path: string;
+  /** What a picture shows, for those who cannot see it; the own tile shows its text. */
+  name?: (strings: AppStrings) => string;
 }
 
 /** The edit page's tiles, in their order; the first stands for the user's own picture. */
 export const countDownBackgrounds: readonly CountDownBackground[] = [
   { path: '' },
-  { path: 'images/wallpapers/count_down.jpg' },
-  { path: 'images/wallpapers/anniversary_building.jpg' },
-  { path: 'images/wallpapers/anniversary_desktop.jpg' },
-  { path: 'images/wallpapers/anniversary_mountain.jpg' },
-  { path: 'images/wallpapers/anniversary_street.jpg' },
+  { path: 'images/wallpapers/count_down.jpg', name: (strings) => strings.labelPictureLake },
+  { path: 'images/wallpapers/anniversary_building.jpg', name: (strings) => strings.labelPictureCity },
+  { path: 'images/wallpapers/anniversary_desktop.jpg', name: (strings) => strings.labelPictureDesk },
+  { path: 'images/wallpapers/anniversary_mountain.jpg', name: (strings) => strings.labelPicturePeak },
+  { path: 'images/wallpapers/anniversary_street.jpg', name: (strings) => strings.labelPictureStreet },
 ];
 
 /** An asset path of the app contains "images"; a cropped file of the user's own does not. */

@@ -13,7 +13,7 @@ import { messageText } from './messageLookup';
 import { MessagesEn, type MessageTable } from './messagesEn';
 import { MessagesZh } from './messagesZh';
 
-const nameKeys = new Set(['doing_tomato', 'prepare_tomato_name', 'sync_failed']);
+const nameKeys = new Set(['doing_tomato', 'label_clear_field', 'prepare_tomato_name', 'sync_failed']);
 
 function getterName(key: string): string {
   if (key === 'delete') return 'deleteText';

@@ -241,6 +241,246 @@ export class AppStrings {
     return lookupMessage('Information', 'info');
   }
 
+  get labelAdd(): string {
+    return lookupMessage('add', 'label_add');
+  }
+
+  get labelAddGoal(): string {
+    return lookupMessage('add goal', 'label_add_goal');
+  }
+
+  get labelAddSubTodo(): string {
+    return lookupMessage('add sub-todo', 'label_add_sub_todo');
+  }
+
+  get labelBack(): string {
+    return lookupMessage('back', 'label_back');
+  }
+
+  get labelBackspace(): string {
+    return lookupMessage('backspace', 'label_backspace');
+  }
+
+  get labelBarChart(): string {
+    return lookupMessage('bar chart', 'label_bar_chart');
+  }
+
+  get labelBox(): string {
+    return lookupMessage('box', 'label_box');
+  }
+
+  get labelClear(): string {
+    return lookupMessage('clear', 'label_clear');
+  }
+
+  labelClearField(name: string): string {
+    return lookupMessage(`clear ${name}`, 'label_clear_field', [name]);
+  }
+
+  get labelClose(): string {
+    return lookupMessage('close', 'label_close');
+  }
+
+  get labelDelete(): string {
+    return lookupMessage('delete', 'label_delete');
+  }
+
+  get labelDonutChart(): string {
+    return lookupMessage('donut chart', 'label_donut_chart');
+  }
+
+  get labelDone(): string {
+    return lookupMessage('done', 'label_done');
+  }
+
+  get labelDrag(): string {
+    return lookupMessage('drag', 'label_drag');
+  }
+
+  get labelDuration(): string {
+    return lookupMessage('duration', 'label_duration');
+  }
+
+  get labelEdit(): string {
+    return lookupMessage('edit', 'label_edit');
+  }
+
+  get labelEmoji(): string {
+    return lookupMessage('emoji', 'label_emoji');
+  }
+
+  get labelEmojiActivities(): string {
+    return lookupMessage('activities', 'label_emoji_activities');
+  }
+
+  get labelEmojiAnimals(): string {
+    return lookupMessage('animals', 'label_emoji_animals');
+  }
+
+  get labelEmojiFlags(): string {
+    return lookupMessage('flags', 'label_emoji_flags');
+  }
+
+  get labelEmojiFood(): string {
+    return lookupMessage('food', 'label_emoji_food');
+  }
+
+  get labelEmojiObjects(): string {
+    return lookupMessage('objects', 'label_emoji_objects');
+  }
+
+  get labelEmojiPeople(): string {
+    return lookupMessage('people', 'label_emoji_people');
+  }
+
+  get labelEmojiRecent(): string {
+    return lookupMessage('recent', 'label_emoji_recent');
+  }
+
+  get labelEmojiSmileys(): string {
+    return lookupMessage('smileys', 'label_emoji_smileys');
+  }
+
+  get labelEmojiSymbols(): string {
+    return lookupMessage('symbols', 'label_emoji_symbols');
+  }
+
+  get labelEmojiTravel(): string {
+    return lookupMessage('travel', 'label_emoji_travel');
+  }
+
+  get labelEnd(): string {
+    return lookupMessage('end', 'label_end');
+  }
+
+  get labelFinish(): string {
+    return lookupMessage('finish', 'label_finish');
+  }
+
+  get labelFrozen(): string {
+    return lookupMessage('frozen', 'label_frozen');
+  }
+
+  get labelHelp(): string {
+    return lookupMessage('help', 'label_help');
+  }
+
+  get labelHide(): string {
+    return lookupMessage('hide', 'label_hide');
+  }
+
+  get labelHidePassword(): string {
+    return lookupMessage('hide password', 'label_hide_password');
+  }
+
+  get labelLeaveClub(): string {
+    return lookupMessage('leave club', 'label_leave_club');
+  }
+
+  labelLikes(n: number): string {
+    return lookupMessage(`like ${n}`, 'label_likes', [n]);
+  }
+
+  get labelMore(): string {
+    return lookupMessage('more', 'label_more');
+  }
+
+  get labelNextMonth(): string {
+    return lookupMessage('next month', 'label_next_month');
+  }
+
+  get labelNoEmoji(): string {
+    return lookupMessage('no emoji', 'label_no_emoji');
+  }
+
+  get labelPause(): string {
+    return lookupMessage('pause', 'label_pause');
+  }
+
+  get labelPictureCity(): string {
+    return lookupMessage('city at night', 'label_picture_city');
+  }
+
+  get labelPictureDesk(): string {
+    return lookupMessage('desk by the window', 'label_picture_desk');
+  }
+
+  get labelPictureLake(): string {
+    return lookupMessage('lake at dusk', 'label_picture_lake');
+  }
+
+  get labelPicturePeak(): string {
+    return lookupMessage('snowy peak', 'label_picture_peak');
+  }
+
+  get labelPictureStreet(): string {
+    return lookupMessage('street at night', 'label_picture_street');
+  }
+
+  get labelPlay(): string {
+    return lookupMessage('play', 'label_play');
+  }
+
+  get labelPreviousMonth(): string {
+    return lookupMessage('previous month', 'label_previous_month');
+  }
+
+  get labelQrCode(): string {
+    return lookupMessage('qr code', 'label_qr_code');
+  }
+
+  get labelQrCodeCard(): string {
+    return lookupMessage('qr code card', 'label_qr_code_card');
+  }
+
+  get labelRestart(): string {
+    return lookupMessage('restart', 'label_restart');
+  }
+
+  get labelSave(): string {
+    return lookupMessage('save', 'label_save');
+  }
+
+  get labelSearchClubs(): string {
+    return lookupMessage('search clubs', 'label_search_clubs');
+  }
+
+  get labelSelectedEmoji(): string {
+    return lookupMessage('selected emoji', 'label_selected_emoji');
+  }
+
+  get labelSettings(): string {
+    return lookupMessage('settings', 'label_settings');
+  }
+
+  get labelShow(): string {
+    return lookupMessage('show', 'label_show');
+  }
+
+  get labelShowPassword(): string {
+    return lookupMessage('show password', 'label_show_password');
+  }
+
+  get labelSkinTones(): string {
+    return lookupMessage('skin tones', 'label_skin_tones');
+  }
+
+  get labelSounds(): string {
+    return lookupMessage('sounds', 'label_sounds');
+  }
+
+  get labelSubmit(): string {
+    return lookupMessage('submit', 'label_submit');
+  }
+
+  get labelTrophy(): string {
+    return lookupMessage('trophy', 'label_trophy');
+  }
+
+  get labelWhiteNoise(): string {
+    return lookupMessage('white noise', 'label_white_noise');
+  }
+
   get loading(): string {
     return lookupMessage('Loading', 'loading');
   }

@@ -98,6 +98,7 @@ export const FixedTexts = {
   checkingIn: '打卡中，请小伙伴耐心等待',
   checkedIn: '打卡成功',
   checkInFailed: (reason: string) => `打卡失败,原因:${reason}`,
+  viewClub: (club: string) => `查看 ${club}`,
 
   // Countdown days.
   daysAhead: ' 还有',

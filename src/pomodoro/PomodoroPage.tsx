@@ -83,7 +83,7 @@ export function PomodoroPage({ task, renderCheckIn }: { task?: Task; renderCheck
             state.settingsShown || state.task ? (
               <>
                 {state.settingsShown ? (
-                  <HeaderAction label="settings" icon={<MaterialIcon icon={Icons.settings} />} onClick={() => void state.openSettings()} />
+                  <HeaderAction label={strings.labelSettings} icon={<MaterialIcon icon={Icons.settings} />} onClick={() => void state.openSettings()} />
                 ) : null}
                 {state.task ? (
                   <IonButton className="pomodoro-skip" onClick={() => state.skip()}>
@@ -101,10 +101,11 @@ export function PomodoroPage({ task, renderCheckIn }: { task?: Task; renderCheck
           <button
             type="button"
             className="pomodoro-time-band"
-            aria-label="duration"
             style={{ height: ringSize }}
             onClick={() => state.showDurationSheet()}
           >
+            {/* Named by what it is and by the time it shows. */}
+            <span className="screen-reader-only">{strings.labelDuration} </span>
             <PomodoroRing countdown={timer.countdown} minutes={timer.minutes} size={ringSize} arrowShown={timer.durationArrowShown} />
           </button>
           {state.task ? (
@@ -112,20 +113,20 @@ export function PomodoroPage({ task, renderCheckIn }: { task?: Task; renderCheck
           ) : null}
           <div className="pomodoro-controls">
             {sessionShown ? (
-              <button type="button" className="pomodoro-control pomodoro-restart" aria-label="restart" onClick={() => state.onAction('restart')}>
+              <button type="button" className="pomodoro-control pomodoro-restart" aria-label={strings.labelRestart} onClick={() => state.onAction('restart')}>
                 <MaterialIcon icon={Icons.restart} size={36} color="#FFFFFF" />
               </button>
             ) : null}
             <button
               type="button"
               className="pomodoro-control pomodoro-main-button"
-              aria-label={actioning ? 'pause' : 'play'}
+              aria-label={actioning ? strings.labelPause : strings.labelPlay}
               onClick={() => state.onMainButton()}
             >
               <PlayPauseIcon pause={timer.mainIconPause} size={64} />
             </button>
             {sessionShown ? (
-              <button type="button" className="pomodoro-control pomodoro-end" aria-label="end" onClick={() => state.onAction('end')}>
+              <button type="button" className="pomodoro-control pomodoro-end" aria-label={strings.labelEnd} onClick={() => state.onAction('end')}>
                 <MaterialIcon icon={Icons.end} size={36} color="#FFFFFF" />
               </button>
             ) : null}
@@ -156,14 +157,15 @@ function PomodoroBackground({ state }: { state: PomodoroPageState }) {
 }
 
 function WhiteNoiseBar({ state }: { state: PomodoroPageState }) {
+  const strings = useAppStrings();
   const sound = state.chosenSound;
   return (
     <div className="pomodoro-noise-bar">
-      <button type="button" className="pomodoro-noise-picture" aria-label="sounds" onClick={() => state.showSoundSheet()}>
+      <button type="button" className="pomodoro-noise-picture" aria-label={strings.labelSounds} onClick={() => state.showSoundSheet()}>
         <img src={soundPicture(sound)} alt="" />
       </button>
       <span className="pomodoro-noise-label">{sound.label}</span>
-      <button type="button" className="pomodoro-noise-button" aria-label="white noise" onClick={() => state.onWhiteNoiseButton()}>
+      <button type="button" className="pomodoro-noise-button" aria-label={strings.labelWhiteNoise} onClick={() => state.onWhiteNoiseButton()}>
         <PlayPauseIcon pause={state.timer.noiseIconPause} size={32} />
       </button>
     </div>

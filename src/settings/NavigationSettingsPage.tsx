@@ -67,14 +67,14 @@ export function NavigationSettingsPage({ dependencies }: { dependencies?: Naviga
             <div key={String(index)} className="navigation-shown-row" data-page={index}>
               <CardListTile
                 leading={
-                  <IonReorder aria-label="drag">
+                  <IonReorder aria-label={strings.labelDrag}>
                     <MaterialIcon icon={items[index].icon} />
                   </IonReorder>
                 }
                 title={items[index].label}
                 trailing={
                   HIDEABLE_PAGES.includes(index) ? (
-                    <IconButton label="hide" icon={Icons.remove} onTap={() => void state.hideItem(i)} />
+                    <IconButton label={strings.labelHide} icon={Icons.remove} onTap={() => void state.hideItem(i)} />
                   ) : (
                     <span style={{ width: 40, display: 'inline-block' }} />
                   )
@@ -89,7 +89,7 @@ export function NavigationSettingsPage({ dependencies }: { dependencies?: Naviga
             <CardListTile
               leading={<MaterialIcon icon={items[index].icon} />}
               title={items[index].label}
-              trailing={<IconButton label="show" icon={Icons.showInBar} onTap={() => void state.showItem(i)} />}
+              trailing={<IconButton label={strings.labelShow} icon={Icons.showInBar} onTap={() => void state.showItem(i)} />}
             />
           </div>
         ))}

@@ -38,6 +38,8 @@ function Dot({ filled }: { filled: boolean }) {
 }
 
 function Key({ onTap, label, children }: { onTap?: () => void; label?: string; children?: React.ReactNode }) {
+  // The key without a text is a gap in the pad, nothing to find or press.
+  if (children === null || children === undefined) return <div aria-hidden="true" style={{ height: 110 }} />;
   return (
     <button
       type="button"
@@ -96,7 +98,7 @@ export function PinLockPage(props: { fromSettings: boolean; title: string; pin: 
           <Key onTap={() => void state.onDigit('0')}>
             <span style={{ fontSize: 24 }}>0</span>
           </Key>
-          <Key label="backspace" onTap={() => void state.onBackspace()}>
+          <Key label={strings.labelBackspace} onTap={() => void state.onBackspace()}>
             <MaterialIcon icon={Icons.backspace} />
           </Key>
         </div>

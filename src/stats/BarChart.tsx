@@ -3,6 +3,7 @@ import { valueTicks } from './chartGeometry';
 import { ChartTooltip } from './ChartTooltip';
 import type { DayRow } from './statistics';
 import './charts.css';
+import { useAppStrings } from '../l10n/appStrings';
 
 export const BAR_COLOR = '#1890FF';
 /** The other bars while one is selected: alpha 100 of 255. */
@@ -22,6 +23,7 @@ const PLOT_HEIGHT = SIZE - TOP - BOTTOM;
  * marks it and a tooltip names its values. A tap outside the columns clears the selection.
  */
 export function BarChart({ rows }: { rows: readonly DayRow[] }) {
+  const strings = useAppStrings();
   const [selected, setSelected] = useState<number | undefined>(undefined);
   const shadowId = `bar-elevation-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const ticks = valueTicks(Math.max(0, ...rows.map((row) => row.数量)));
@@ -32,7 +34,7 @@ export function BarChart({ rows }: { rows: readonly DayRow[] }) {
   const chosen = selected !== undefined && selected < rows.length ? selected : undefined;
   return (
     <div className="chart" data-chart="bar">
-      <svg viewBox={`0 0 ${SIZE} ${SIZE}`} role="img" aria-label="bar chart" onClick={() => setSelected(undefined)}>
+      <svg viewBox={`0 0 ${SIZE} ${SIZE}`} role="img" aria-label={strings.labelBarChart} onClick={() => setSelected(undefined)}>
         <defs>
           <filter id={shadowId} x="-30%" y="-30%" width="160%" height="160%">
             <feDropShadow dx="0" dy="2.5" stdDeviation="2.5" floodColor="#000000" floodOpacity="0.3" />

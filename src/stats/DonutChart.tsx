@@ -3,6 +3,7 @@ import { donutSectors, ringSegmentPath, sectorCentre } from './chartGeometry';
 import { ChartTooltip } from './ChartTooltip';
 import type { CategoryRow } from './statistics';
 import './charts.css';
+import { useAppStrings } from '../l10n/appStrings';
 
 /** Colours of the categories, in row order. */
 export const DONUT_PALETTE = ['#5B8FF9', '#5AD8A6', '#5D7092'];
@@ -17,13 +18,14 @@ const INNER = OUTER * 0.4;
  * A tap on a sector selects it and shows its row in a tooltip; a tap beside the ring clears it.
  */
 export function DonutChart({ rows }: { rows: readonly CategoryRow[] }) {
+  const strings = useAppStrings();
   const [selected, setSelected] = useState<number | undefined>(undefined);
   const sectors = donutSectors(rows.map((row) => row.数量));
   const chosen = selected !== undefined && sectors[selected]?.fraction > 0 ? selected : undefined;
   const anchor = chosen !== undefined ? sectorCentre(CENTRE, CENTRE, INNER, OUTER, sectors[chosen]) : undefined;
   return (
     <div className="chart" data-chart="donut">
-      <svg viewBox={`0 0 ${SIZE} ${SIZE}`} role="img" aria-label="donut chart" onClick={() => setSelected(undefined)}>
+      <svg viewBox={`0 0 ${SIZE} ${SIZE}`} role="img" aria-label={strings.labelDonutChart} onClick={() => setSelected(undefined)}>
         <circle cx={CENTRE} cy={CENTRE} r={(INNER + OUTER) / 2} fill="none" strokeWidth={OUTER - INNER} className="chart-track" />
         <g className="chart-donut-enter">
           {rows.map((row, index) => (

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { AppStrings } from '../l10n/appStrings';
 import { BarChart, FADED_OPACITY } from './BarChart';
 import { donutSectors, ringSegmentPath, valueTicks } from './chartGeometry';
 import { DONUT_PALETTE, DonutChart } from './DonutChart';
@@ -9,6 +10,10 @@ const categories = (done: number, open: number, frozen: number) => [
   { 分类: '未完成', 数量: open },
   { 分类: '冻结中', 数量: frozen },
 ];
+
+beforeAll(async () => {
+  await AppStrings.load('en');
+});
 
 describe('chart geometry', () => {
   it('stacks the shares clockwise from the top in row order', () => {

@@ -2,23 +2,28 @@ import { useRef } from 'react';
 import { Icons, MaterialIcon, type IconSpec } from '../common/icons';
 import { usePageState } from '../common/pageState';
 import { Preferences } from '../common/preferences';
-import { useAppStrings } from '../l10n/appStrings';
+import { useAppStrings, type AppStrings } from '../l10n/appStrings';
 import { loadEmojiCategories, type EmojiEntry } from './emojiData';
 import { EmojiPanelState } from './emojiPanelState';
 import './emojiPanel.css';
 
-const TAB_ICONS: Record<string, IconSpec> = {
-  recent: Icons.emojiRecent,
-  smileys: Icons.emojiSmileys,
-  people: Icons.emojiPeople,
-  animals: Icons.emojiAnimals,
-  food: Icons.emojiFood,
-  travel: Icons.emojiTravel,
-  activities: Icons.emojiActivities,
-  objects: Icons.emojiObjects,
-  symbols: Icons.emojiSymbols,
-  flags: Icons.emojiFlags,
+const TABS: Record<string, { icon: IconSpec; name: (strings: AppStrings) => string }> = {
+  recent: { icon: Icons.emojiRecent, name: (strings) => strings.labelEmojiRecent },
+  smileys: { icon: Icons.emojiSmileys, name: (strings) => strings.labelEmojiSmileys },
+  people: { icon: Icons.emojiPeople, name: (strings) => strings.labelEmojiPeople },
+  animals: { icon: Icons.emojiAnimals, name: (strings) => strings.labelEmojiAnimals },
+  food: { icon: Icons.emojiFood, name: (strings) => strings.labelEmojiFood },
+  travel: { icon: Icons.emojiTravel, name: (strings) => strings.labelEmojiTravel },
+  activities: { icon: Icons.emojiActivities, name: (strings) => strings.labelEmojiActivities },
+  objects: { icon: Icons.emojiObjects, name: (strings) => strings.labelEmojiObjects },
+  symbols: { icon: Icons.emojiSymbols, name: (strings) => strings.labelEmojiSymbols },
+  flags: { icon: Icons.emojiFlags, name: (strings) => strings.labelEmojiFlags },
 };
+
+/** A tab's name in the interface's language; a category the table lacks keeps its key. */
+function tabName(strings: AppStrings, tab: string): string {
+  return TABS[tab]?.name(strings) ?? tab;
+}
 
 /** How long a press on an emoji lasts before its skin tones open. */
 export const SKIN_TONE_PRESS_MS = 450;
@@ -39,16 +44,16 @@ export function EmojiPanel({ onPicked }: { onPicked: (emoji: string) => void }) 
             key={tab}
             type="button"
             role="tab"
-            aria-label={tab}
+            aria-label={tabName(strings, tab)}
             aria-selected={state.tab === tab}
             className="emoji-panel-tab"
             onClick={() => state.selectTab(tab)}
           >
-            <MaterialIcon icon={TAB_ICONS[tab] ?? Icons.emojiSmileys} size={22} />
+            <MaterialIcon icon={TABS[tab]?.icon ?? Icons.emojiSmileys} size={22} />
           </button>
         ))}
       </div>
-      <div className="emoji-panel-grid" role="tabpanel" aria-label={state.tab}>
+      <div className="emoji-panel-grid" role="tabpanel" aria-label={tabName(strings, state.tab)}>
         {state.tab === 'recent' && shown.length === 0 ? (
           <div className="emoji-panel-empty">{strings.noRecentEmoji}</div>
         ) : (
@@ -59,7 +64,7 @@ export function EmojiPanel({ onPicked }: { onPicked: (emoji: string) => void }) 
       </div>
       {state.skinChoice ? (
         <div className="emoji-panel-skins-backdrop" onClick={() => state.closeSkinTones()}>
-          <div className="emoji-panel-skins" role="listbox" aria-label="skin tones" onClick={(event) => event.stopPropagation()}>
+          <div className="emoji-panel-skins" role="listbox" aria-label={strings.labelSkinTones} onClick={(event) => event.stopPropagation()}>
             {[state.skinChoice.emoji, ...(state.skinChoice.skins ?? [])].map((emoji) => (
               <button key={emoji} type="button" role="option" aria-selected={false} className="emoji-panel-cell" onClick={() => state.pick(emoji)}>
                 {emoji}

@@ -1,16 +1,13 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { tapTarget } from '../common/tapTarget';
+import { useAppStrings } from '../l10n/appStrings';
 import { TodoCard } from './TodoCard';
 import { openTodoDetail } from './openTodoDetail';
 import { TodoPageBar } from './TodoPageBar';
 import { EmptyTodos, HALF_SCREEN_PICTURE, ReorderableTodoList, SwipeableTodoRow } from './TodoRows';
 import type { StoredTodosPageState } from './todoBoxPageState';
 import { identityHash } from '../common/identityHash';
-
-const plainSide = (label: string) => ({ className: '', label });
-const startSide = plainSide('delete');
-const endSide = plainSide('delete');
 
 /** The one layout of the box and frozen pages. */
 export function StoredTodosPage({
@@ -26,6 +23,8 @@ export function StoredTodosPage({
   emptyText: string;
   emptyTextStyle?: CSSProperties;
 }) {
+  const strings = useAppStrings();
+  const side = { className: '', label: strings.labelDelete };
   return (
     <IonPage className="todo-pages">
       <TodoPageBar title={title} />
@@ -37,8 +36,8 @@ export function StoredTodosPage({
               rowKey={(todo) => `con-${todo.id}-${identityHash(todo)}`}
               renderRow={(todo) => (
                 <SwipeableTodoRow
-                  start={startSide}
-                  end={endSide}
+                  start={side}
+                  end={side}
                   onSwipe={async () => {
                     state.deleteTodoAt(todo);
                     return true;

@@ -75,8 +75,8 @@ export function TodoDetailPage({ todo, parentTime }: { todo: Todo; parentTime: s
         title={strings.detail}
         actions={
           <>
-            {editable ? <HeaderAction label="edit" icon={<MaterialIcon icon={Icons.edit} />} onClick={() => void state.editTodo()} /> : null}
-            <HeaderAction label="delete" icon={<MaterialIcon icon={Icons.delete} />} onClick={() => void state.confirmDelete()} />
+            {editable ? <HeaderAction label={strings.labelEdit} icon={<MaterialIcon icon={Icons.edit} />} onClick={() => void state.editTodo()} /> : null}
+            <HeaderAction label={strings.labelDelete} icon={<MaterialIcon icon={Icons.delete} />} onClick={() => void state.confirmDelete()} />
           </>
         }
       />
@@ -169,7 +169,7 @@ function ActionBar({ state }: { state: TodoDetailPageState }) {
           <RoundActionButton
             color={Colors.amber}
             heroTag="todo_list_page"
-            label="add sub-todo"
+            label={strings.labelAddSubTodo}
             icon={<MaterialIcon icon={Icons.addSubTodo} color="#FFFFFF" />}
             onTap={() => void state.addSubTodo()}
           />
@@ -189,6 +189,7 @@ function useAnimationValue(controller: AnimationController): number {
 
 /** The blurred layer with the growing trophy, the fading ring and the dots, while the finish runs. */
 function Celebration({ state }: { state: TodoDetailPageState }) {
+  const strings = useAppStrings();
   const controller = state.celebrationController;
   useAnimationValue(controller);
   if (!controller.isAnimating && controller.value < 1) return null;
@@ -220,7 +221,7 @@ function Celebration({ state }: { state: TodoDetailPageState }) {
             })}
           </div>
           <div className="todo-detail-ring" style={{ borderWidth: 8 * v, opacity: v }} />
-          <button type="button" className="todo-detail-trophy" aria-label="trophy" style={{ transform: `scale(${state.scaleAnimation})` }}>
+          <button type="button" className="todo-detail-trophy" aria-label={strings.labelTrophy} style={{ transform: `scale(${state.scaleAnimation})` }}>
             <MaterialIcon icon={Icons.trophy} size={56} color="#FFC107" />
           </button>
         </>

@@ -39,12 +39,12 @@ export function TodoEditPage({ todo, parentTime, isSub }: { todo?: Todo; parentT
       <PageHeader
         tone="edit"
         title={state.titleText}
-        actions={<HeaderAction label="save" busy={state.saving} icon={<MaterialIcon icon={Icons.save} />} onClick={() => void state.save()} />}
+        actions={<HeaderAction label={strings.labelSave} busy={state.saving} icon={<MaterialIcon icon={Icons.save} />} onClick={() => void state.save()} />}
       />
       <IonContent className="todo-edit-content">
         <section className={state.emojiPanelShown ? 'todo-edit-emoji panel-open' : 'todo-edit-emoji'}>
           <div className="todo-edit-emoji-bar">
-            <div className="todo-edit-emoji-current" aria-label="selected emoji">
+            <div className="todo-edit-emoji-current" role="img" aria-label={`${strings.labelSelectedEmoji} ${state.selectedEmoji}`.trim()}>
               {state.selectedEmoji}
             </div>
             <button
@@ -57,14 +57,14 @@ export function TodoEditPage({ todo, parentTime, isSub }: { todo?: Todo; parentT
               {strings.custom}
             </button>
           </div>
-          <div className="todo-edit-emoji-row" role="radiogroup" aria-label="emoji">
+          <div className="todo-edit-emoji-row" role="radiogroup" aria-label={strings.labelEmoji}>
             {state.emojiOptions.map((emoji, index) => (
               <button
                 key={`${index}:${emoji}`}
                 type="button"
                 role="radio"
                 aria-checked={index === state.selectedEmojiIndex}
-                aria-label={emoji === '' ? 'no emoji' : emoji}
+                aria-label={emoji === '' ? strings.labelNoEmoji : emoji}
                 className={`todo-edit-emoji-tile ${index === state.selectedEmojiIndex ? 'selected' : ''}`}
                 onClick={() => state.selectEmoji(index)}
               >

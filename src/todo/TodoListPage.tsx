@@ -40,8 +40,8 @@ export function TodoListPage() {
         title={strings.todoWithLen(state.openCount)}
         actions={
           <>
-            <HeaderAction label="frozen" icon={<MaterialIcon icon={Icons.frozen} />} onClick={() => void appNavigator.push(() => <FrozenTodosPage />)} />
-            <HeaderAction label="box" icon={<MaterialIcon icon={Icons.box} />} onClick={() => void appNavigator.push(() => <TodoBoxPage />)} />
+            <HeaderAction label={strings.labelFrozen} icon={<MaterialIcon icon={Icons.frozen} />} onClick={() => void appNavigator.push(() => <FrozenTodosPage />)} />
+            <HeaderAction label={strings.labelBox} icon={<MaterialIcon icon={Icons.box} />} onClick={() => void appNavigator.push(() => <TodoBoxPage />)} />
           </>
         }
       />
@@ -63,7 +63,7 @@ export function TodoListPage() {
           <RoundActionButton
             color={Colors.blue}
             heroTag="todo_list_page"
-            label="add"
+            label={strings.labelAdd}
             icon={<MaterialIcon icon={Icons.add} color="#ffffff" />}
             onTap={() => void appNavigator.push(() => <TodoEditPage parentTime="" isSub={false} />)}
           />
@@ -108,15 +108,13 @@ function TodoList({ state }: { state: TodoListPageState }) {
   );
 }
 
-const finishSide = { className: 'todo-swipe-finish', label: 'finish', icon: <MaterialIcon icon={Icons.finishSwipe} color="#ffffff" /> };
-const deleteSide = { className: 'todo-swipe-delete', label: 'delete', icon: <MaterialIcon icon={Icons.delete} color="#ffffff" /> };
-
 function TodoRow({ state, todo }: { state: TodoListPageState; todo: Todo }) {
+  const strings = useAppStrings();
   return (
     <SwipeableTodoRow
       colored
-      start={finishSide}
-      end={deleteSide}
+      start={{ className: 'todo-swipe-finish', label: strings.labelFinish, icon: <MaterialIcon icon={Icons.finishSwipe} color="#ffffff" /> }}
+      end={{ className: 'todo-swipe-delete', label: strings.labelDelete, icon: <MaterialIcon icon={Icons.delete} color="#ffffff" /> }}
       onSwipe={(direction) => state.swipeRow(direction, todo)}
     >
       <div className="todo-row" {...tapTarget(() => openTodoDetail(todo))}>

@@ -5,6 +5,7 @@ import { Icons, MaterialIcon } from '../common/icons';
 import { OVERSCAN_ROWS, rowWindow, type RowWindow } from './rowWindow';
 import type { DismissDirection } from './todoListPageState';
 import './todoList.css';
+import { useAppStrings } from '../l10n/appStrings';
 
 const FIRST_WINDOW: RowWindow = { start: 0, end: 2 * OVERSCAN_ROWS };
 const DEFAULT_ROW_HEIGHT = 80;
@@ -130,6 +131,7 @@ export function SwipeableTodoRow({
   colored?: boolean;
   children: ReactNode;
 }) {
+  const strings = useAppStrings();
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   // The full swipe and a tap on the revealed option can both arrive; one answer is enough.
   const busy = useRef(false);
@@ -157,7 +159,7 @@ export function SwipeableTodoRow({
       <IonItem lines="none" detail={false}>
         <div className="todo-row-line">
           {children}
-          <IonReorder className="todo-row-handle" aria-label="drag" onClick={(event) => event.stopPropagation()}>
+          <IonReorder className="todo-row-handle" aria-label={strings.labelDrag} onClick={(event) => event.stopPropagation()}>
             <MaterialIcon icon={Icons.reorder} />
           </IonReorder>
         </div>

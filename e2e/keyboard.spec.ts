@@ -21,6 +21,15 @@ async function tabTo(page: Page, target: Locator, key: 'Tab' | 'Shift+Tab' = 'Ta
   throw new Error(`Tab never reached ${target.toString()}`);
 }
 
+/**
+ * Waits for the end of a page change (a push made earlier is ignored): only the page on top is
+ * shown, and a change with a flying element has also ended its view transition.
+ */
+async function pageChanged(page: Page): Promise<void> {
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await expect(page.locator('html')).not.toHaveAttribute('data-nav-route');
+}
+
 const detailPage = (page: Page) => page.locator('.ion-page.todo-detail-page');
 const boxPage = (page: Page) => page.locator('.ion-page.todo-pages:not(.todo-list-page):not(.ion-page-hidden)');
 const alert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)');
@@ -34,6 +43,7 @@ test('a to-do is added, opened, finished and deleted with the keyboard alone', a
   await tabTo(page, list.getByRole('button', { name: 'add' }));
   await page.keyboard.press('Enter');
   const edit = editPage(page);
+  await pageChanged(page);
   await tabTo(page, edit.getByRole('textbox', { name: 'What are you going to do?' }));
   await page.keyboard.type('water the plants');
   await tabTo(page, edit.getByRole('button', { name: 'save' }), 'Shift+Tab');
@@ -47,6 +57,7 @@ test('a to-do is added, opened, finished and deleted with the keyboard alone', a
   await page.keyboard.press('Space');
   const detail = detailPage(page);
   await expect(detail.locator('.todo-detail-name')).toHaveText('water the plants');
+  await pageChanged(page);
   await tabTo(page, detail.getByRole('button', { name: 'Finish todo' }));
   await page.keyboard.press('Enter');
   await expect(detail).toHaveCount(0);
@@ -57,8 +68,10 @@ test('a to-do is added, opened, finished and deleted with the keyboard alone', a
   await tabTo(page, list.getByRole('button', { name: 'box' }));
   await page.keyboard.press('Enter');
   const box = boxPage(page);
+  await pageChanged(page);
   await tabTo(page, box.getByRole('button', { name: /water the plants/ }));
   await page.keyboard.press('Enter');
+  await pageChanged(page);
   await tabTo(page, detail.getByRole('button', { name: 'delete' }));
   await page.keyboard.press('Enter');
   const confirm = alert(page);

@@ -51,7 +51,7 @@ export const preferenceSchema = {
   todoRowOwners: 'textList',
   /** The account of each pending server delete: "cloud id:user id". */
   todoDeleteOwners: 'textList',
-  /** The server's user id of the logged-in user, once a request has told it. */
+  /** The server's user id of the logged-in user, once a request has told it; -1 until then. */
   userId: 'int',
   /** To-dos the server refused as they are now ("todoId" + newline + a hash of the values sent). */
   todoRefusedUploads: 'textList',

@@ -4,6 +4,8 @@ import { Preferences, type PreferenceKey } from './preferences';
 
 const TOKEN_KEY = 'userToken' satisfies PreferenceKey;
 /** The preference values that belong to the logged-in user. */
+/** `userId` of a session the server has not yet told the user of. */
+const UNKNOWN_USER = -1;
 const SESSION_KEYS = ['username', 'email', 'createTime', 'exp', 'flagRemindState', 'userId'] as const satisfies readonly PreferenceKey[];
 
 /**
@@ -67,8 +69,11 @@ export class SessionStore {
   }
 
   setUserToken(token: string): void {
-    // The user id learned belongs to the session that ends here.
-    if (token !== this.token) this.preferences.remove('userId');
+    // The user id learned belongs to the session that ends here; the new one's is not known yet.
+    if (token !== this.token) {
+      if (token) this.preferences.set('userId', UNKNOWN_USER);
+      else this.preferences.remove('userId');
+    }
     this.token = token;
     // A plain copy left by a move that failed is stale now.
     if (this.preferences.has(TOKEN_KEY)) this.preferences.remove(TOKEN_KEY);
@@ -78,9 +83,14 @@ export class SessionStore {
       .catch((error: unknown) => debugLog('保存登录凭据失败', String(error)));
   }
 
-  /** The server's id of the logged-in user, once a request has told it; undefined before. */
-  get userId(): number | undefined {
-    return this.preferences.get('userId');
+  /**
+   * The server's id of the logged-in user once a request has told it; null while the session
+   * has not been told it; undefined when nothing is stored (logged out, or a session begun
+   * before the app kept it).
+   */
+  get userId(): number | null | undefined {
+    const id = this.preferences.get('userId');
+    return id === UNKNOWN_USER ? null : id;
   }
 
   setUserId(value: number): void {

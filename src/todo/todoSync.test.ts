@@ -747,7 +747,7 @@ describe('accounts on one phone', () => {
     expect(await names(bob)).toEqual(['on b']);
   });
 
-  it('takes the to-dos of a phone from before each row had an owner as the last account\'s', async () => {
+  it('takes the to-dos of a phone from before each row had an owner as the last account\'s, and shows them to its session', async () => {
     const alice = token;
     const bob = await registerAndLogin(server, `other${users}`);
     const info = await call(server, 'GET', '/user/getUserInfo', {}, alice);
@@ -755,6 +755,8 @@ describe('accounts on one phone', () => {
     await phone.insert({ name: 'waiting of a' });
     // What an earlier version kept: the account of the whole table.
     phone.syncStore.user = (info.data.userInfo as { id: number }).id;
+    // Offline after the update, the session from before still shows its to-dos.
+    expect((await phone.service.queryOpenTodos()).map((t) => t.name)).toEqual(['waiting of a']);
 
     phone.token = bob;
     await phone.service.uploadPendingTodos();

@@ -130,7 +130,7 @@ export class TodoSync {
       const [parent] = await (await this.deps.dao()).findTodosByTodoId(fatherId);
       if (parent?.id !== undefined) return store.rowOwners()?.get(parent.id);
     }
-    return (await this.deps.userToken()) ? store.sessionUser() : undefined;
+    return (await this.deps.userToken()) ? sessionViewer(store) : undefined;
   }
 
   /** Gives the row with this key to the account, or to nobody. */
@@ -145,7 +145,7 @@ export class TodoSync {
    */
   async visibleFilter(): Promise<(todo: Todo) => boolean> {
     const store = await this.ownedStore();
-    const viewer = (await this.deps.userToken()) ? store.sessionUser() : store.account();
+    const viewer = (await this.deps.userToken()) ? sessionViewer(store) : store.account();
     return belongsTo(store, viewer);
   }
 
@@ -586,6 +586,15 @@ function remember(store: TodoSyncStore, copies: ReadonlyArray<{ cloudId: string;
   const owners = new Map(store.deleteOwners());
   for (const copy of added) if (copy.owner !== undefined) owners.set(copy.cloudId, copy.owner);
   store.setDeleteOwners(owners);
+}
+
+/**
+ * The logged-in user as far as the phone knows: none before the server told it, and for a
+ * session begun before the app kept the user, the last account (whose the table was then).
+ */
+function sessionViewer(store: TodoSyncStore): number | undefined {
+  const user = store.sessionUser();
+  return user === undefined ? store.account() : (user ?? undefined);
 }
 
 /** Rows of the account, and the rows that are nobody's yet. */

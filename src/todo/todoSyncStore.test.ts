@@ -36,16 +36,18 @@ it('keeps the pending server deletes, the account and the owners across a restar
   expect((await preferencesSyncStore()).rowOwners()).toEqual(new Map());
 });
 
-it('forgets the logged-in user\'s id when the session ends or another begins', async () => {
+it('forgets the logged-in user\'s id when the session ends or another begins, and tells a new session from one of an earlier version', async () => {
   restart(new MemoryKeyValueStore());
   const store = await preferencesSyncStore();
   const session = await SessionStore.getInstance();
+  expect(store.sessionUser()).toBeUndefined();
   session.setUserToken('first');
+  expect(store.sessionUser()).toBeNull();
   store.setSessionUser(7);
   session.setUserToken('first');
   expect(store.sessionUser()).toBe(7);
   session.setUserToken('second');
-  expect(store.sessionUser()).toBeUndefined();
+  expect(store.sessionUser()).toBeNull();
   store.setSessionUser(9);
   session.clearSession();
   expect(store.sessionUser()).toBeUndefined();

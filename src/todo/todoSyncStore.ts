@@ -21,8 +21,12 @@ export interface TodoSyncStore {
   /** The account of each pending server delete that has one, by cloud id. */
   deleteOwners(): ReadonlyMap<string, number>;
   setDeleteOwners(owners: ReadonlyMap<string, number>): void;
-  /** The server's user id of the logged-in user once a request told it; forgotten when the session changes. */
-  sessionUser(): number | undefined;
+  /**
+   * The server's user id of the logged-in user once a request told it; null while a session
+   * has not been told it; undefined when nothing is kept (logged out, or a session begun
+   * before the app kept it).
+   */
+  sessionUser(): number | null | undefined;
   setSessionUser(userId: number): void;
 }
 
@@ -85,7 +89,7 @@ export class MemorySyncStore implements TodoSyncStore {
   owners: Map<number, number> | undefined;
   deleteOwnerMap = new Map<string, number>();
   /** The logged-in user's id as the session keeps it; the test phone forgets it when its token changes. */
-  session: number | undefined;
+  session: number | null | undefined;
 
   refusedUploads(): readonly string[] {
     return this.refused;
@@ -127,7 +131,7 @@ export class MemorySyncStore implements TodoSyncStore {
     this.deleteOwnerMap = new Map(owners);
   }
 
-  sessionUser(): number | undefined {
+  sessionUser(): number | null | undefined {
     return this.session;
   }
 

@@ -61,7 +61,7 @@ export class TestDevice {
 
   /** Logs in with the token, or out with ''; the session forgets the user id it learned, as the app's does. */
   set token(token: string) {
-    if (token !== this.currentToken) this.syncStore.session = undefined;
+    if (token !== this.currentToken) this.syncStore.session = token ? null : undefined;
     this.currentToken = token;
   }
 

@@ -454,6 +454,21 @@ describe('QR card', () => {
     expect(renderCard(payload, avatar)?.data).toBe(payload);
   });
 
+  it.each<[number, 'H' | 'Q' | 'M' | 'L']>([
+    [100, 'H'],
+    [400, 'Q'],
+    [600, 'M'],
+    [850, 'L'],
+  ])('holds an intro of %i characters at level %s, still readable with the avatar over the middle', async (length, level) => {
+    const token = await community.logIn();
+    const seeded = await seededClub(token, '晨跑俱乐部');
+    const payload = qrPayload(Club.fromJson({ ...Club.toJson(seeded), intro: '跑'.repeat(length) }));
+    const code = qrCardCode(payload)!;
+    expect(code.level).toBe(level);
+    const avatar = PNG.sync.read(readFileSync(new URL('../../server/pics/club-1-avatar.png', import.meta.url)));
+    expect(renderCard(payload, avatar, code.size * 4 + 2 * QR_INSET)?.data).toBe(payload);
+  });
+
   it('gives no code for a payload beyond the largest version', () => {
     expect(qrCardCode(qrPayload(Club.fromJson({ id: 1, intro: '长'.repeat(2000) })))).toBeUndefined();
   });

@@ -14,22 +14,33 @@ export const QR_PICTURE_SHARE = 0.24;
 export interface QrCardCode {
   /** Modules per side. */
   size: number;
+  /** The error correction level the payload fitted at. */
+  level: QrLevel;
   isDark(x: number, y: number): boolean;
 }
 
+export type QrLevel = 'H' | 'Q' | 'M' | 'L';
+
+/** Strongest first: the picture over the middle hides modules that the correction restores. */
+const QR_LEVELS: readonly QrLevel[] = ['H', 'Q', 'M', 'L'];
+
 /**
- * The code of a payload at the highest error correction, so that the picture over its middle
- * stays readable; undefined when the payload is too long for any QR version.
+ * The code of a payload at the highest error correction it fits in, so that the picture over
+ * its middle stays readable; undefined when the payload is too long for any QR version at
+ * any level.
  */
 export function qrCardCode(payload: string): QrCardCode | undefined {
-  let symbol: ReturnType<typeof QRCode.create>;
-  try {
-    symbol = QRCode.create(payload, { errorCorrectionLevel: 'H' });
-  } catch {
-    return undefined;
+  for (const level of QR_LEVELS) {
+    let symbol: ReturnType<typeof QRCode.create>;
+    try {
+      symbol = QRCode.create(payload, { errorCorrectionLevel: level });
+    } catch {
+      continue;
+    }
+    const { size, data } = symbol.modules;
+    return { size, level, isDark: (x, y) => data[y * size + x] === 1 };
   }
-  const { size, data } = symbol.modules;
-  return { size, isDark: (x, y) => data[y * size + x] === 1 };
+  return undefined;
 }
 
 /**

@@ -111,4 +111,7 @@ export const FixedTexts = {
   backgroundSection: '背景',
   eventSection: '事件',
   targetDaySection: '目标日',
+
+  // Pomodoro backgrounds.
+  oldBackgroundKept: '背景已更换，但旧的自定义背景图片未能删除',
 } as const;

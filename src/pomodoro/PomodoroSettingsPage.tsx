@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { appNavigator } from '../app/navigator';
 import { PageHeader } from '../app/PageHeader';
+import { appDialogs } from '../common/appDialogs';
 import { CardListTile } from '../common/CardListTile';
 import { Colors } from '../common/colors';
 import { ColoredTextButton } from '../common/ColoredTextButton';
@@ -30,6 +31,7 @@ function appDeps(): BackgroundDeps {
     pickPicture: () => pickCustomPicture({ picker: picturePicker(), cropper: pictureCutter, files }),
     openPreview: (path) => appNavigator.push(() => <BackgroundPreviewPage path={path} />),
     close: (result) => appNavigator.pop(result),
+    showTip: appDialogs.showTip,
   };
 }
 
@@ -131,7 +133,8 @@ export function BackgroundPreviewPage({ path }: { path: string }) {
             disabled={choosing}
             onClick={() => {
               setChoosing(true);
-              void chooseBackground(deps, path);
+              // Unless the pages have closed, the button is there for another try.
+              chooseBackground(deps, path).catch(() => setChoosing(false));
             }}
           >
             {strings.chooseAsBackground}

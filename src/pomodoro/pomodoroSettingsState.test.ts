@@ -20,6 +20,7 @@ async function setting(values: Record<string, string>, picture: CustomPicture | 
     },
     openPreview: async (path: string) => previews.push(path),
     close: async (result?: unknown) => void closed.push(result),
+    showTip: async (title: string, text: string) => void closed.push(`tip ${title}: ${text}`),
   };
   const read = () => [store.get('tomatoBackgroundImagePath'), store.get('assetsBackgroundImage')];
   return { deps, store, files, closed, previews, read };
@@ -63,5 +64,14 @@ describe('the background page', () => {
     await chooseBackground(s.deps, 'images/wallpapers/dark_mountain.jpg');
     expect(s.read()).toEqual(['', 'images/wallpapers/dark_mountain.jpg']);
     expect([s.files.deleted, s.closed]).toEqual([['pictures/old.jpg'], [true, true]]);
+  });
+
+  it('chooses the built-in picture all the same when the old file cannot be checked or deleted, and says so before the pages close', async () => {
+    const s = await setting({ tomatoBackgroundImagePath: 'pictures/old.jpg', assetsBackgroundImage: 'images/wallpapers/dark_tree.jpg' });
+    s.files.seed('pictures/old.jpg');
+    s.files.failing = true;
+    await chooseBackground(s.deps, 'images/wallpapers/dark_mountain.jpg');
+    expect(s.read()).toEqual(['', 'images/wallpapers/dark_mountain.jpg']);
+    expect(s.closed).toEqual(['tip 提示: 背景已更换，但旧的自定义背景图片未能删除', true, true]);
   });
 });

@@ -1,4 +1,6 @@
+import { debugLog } from '../common/debugLog';
 import type { Preferences } from '../common/preferences';
+import { FixedTexts } from '../l10n/fixedTexts';
 import type { CustomPicture } from '../platform/customPicture';
 import type { FileStore } from '../platform/files';
 
@@ -28,6 +30,8 @@ export interface BackgroundDeps {
   openPreview(path: string): Promise<unknown>;
   /** Closes the top page with a result. */
   close(result?: unknown): Promise<void>;
+  /** A tip dialog; resolves once it is closed. */
+  showTip(title: string, text: string): Promise<void>;
 }
 
 /** Deletes the user's earlier own background, when there is one and its file is still there. */
@@ -75,8 +79,16 @@ export async function pickCustomBackground(deps: BackgroundDeps): Promise<void> 
 export async function chooseBackground(deps: BackgroundDeps, path: string): Promise<void> {
   const store = await deps.preferences();
   store.set('assetsBackgroundImage', path);
-  await deleteOldCustom(store, deps.files);
+  let deleted = true;
+  try {
+    await deleteOldCustom(store, deps.files);
+  } catch (error) {
+    debugLog('删除旧背景失败', String(error));
+    deleted = false;
+  }
+  // The asset is chosen all the same: an own picture left behind must not go on winning over it.
   store.set('tomatoBackgroundImagePath', '');
+  if (!deleted) await deps.showTip(FixedTexts.tip, FixedTexts.oldBackgroundKept);
   await deps.close(true);
   await deps.close(true);
 }

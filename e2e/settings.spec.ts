@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { seedPreferences, storedPreference } from './appState';
 import { openHarness } from './harness';
 import { loggedInUser } from './serverApi';
-import { drag } from './todoListPages';
+import { drag, dragRowBy } from './todoListPages';
 
 function top(page: Page): Locator {
   return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
@@ -160,4 +160,16 @@ test('the about page shows the version and opens its three links outside the app
     expect(new URL(opened.url()).pathname).toBe(path);
     await opened.close();
   }
+});
+
+test('the first row dragged down below the third lands after it', async ({ page }) => {
+  await openSettings(page);
+  await row(page, '导航栏设置').click();
+  const navigation = page.locator('.navigation-settings-page');
+  const shown = navigation.locator('.navigation-shown-row');
+  await expect(shown).toHaveCount(5);
+  // Two rows down, dropped below the third.
+  await dragRowBy(page, navigation.locator('.navigation-shown-row[data-page="0"]'), 2);
+  await expect.poll(() => shown.evaluateAll((rows) => rows.map((item) => item.getAttribute('data-page')))).toEqual(['1', '2', '0', '3', '4']);
+  await expect.poll(async () => JSON.parse((await storedPreference(page, 'navigationList')) ?? 'null')).toEqual(['1', '2', '0', '3', '4']);
 });

@@ -190,6 +190,58 @@ describe('joining and leaving', () => {
   });
 });
 
+let current: ReturnType<typeof pageDeps>;
+
+describe('what the server refuses', () => {
+  // Each page runs its action for real; the server says no with a message of its own.
+  it.each<[string, () => Promise<{ act(): void; kept(): unknown; tip: string }>, unknown]>([
+    [
+      'a template proposal whose name is too long',
+      async () => {
+        const club = await seededClub(await community.logIn(), '英语角');
+        const state = mountState(new ClubRuleApplyPageState(club.id!, current.deps));
+        state.nameField.setText('背'.repeat(101));
+        state.explanationField.setText('每天二十个');
+        return { act: () => state.apply(), kept: () => [state.nameField.text.length, state.explanationField.text], tip: '申请失败,原因:参数 content 太长，最多 100 个字符' };
+      },
+      [101, '每天二十个'],
+    ],
+    [
+      'a motto for a club the user has not joined',
+      async () => {
+        const club = await seededClub(await community.logIn(), '读书会');
+        const state = mountState(new ClubMottoPageState(club.id!, '未填写', current.deps));
+        state.field.setText('每周一本');
+        return { act: () => state.submit(), kept: () => [state.field.text, state.submitting], tip: '你还不是这个社团的成员' };
+      },
+      ['每周一本', false],
+    ],
+    [
+      'leaving a club the user has already left elsewhere',
+      async () => {
+        const token = await community.logIn();
+        const club = await seededClub(token, '早睡早起社');
+        await community.direct('/participant/add', token, { clubId: club.id! });
+        const state: ClubHomePageState = mountState(new ClubHomePageState(club, current.deps), () => state.drawn(state.ticks.length));
+        await community.settle();
+        await community.direct('/participant/exit', token, { clubId: club.id! });
+        const ticks = state.ticks.length;
+        return { act: () => state.exitClub(), kept: () => [state.leaving, state.ticks.length === ticks && ticks > 0], tip: '退出失败,原因:你还不是这个社团的成员' };
+      },
+      [false, true],
+    ],
+  ])('%s: the message, the waiting dialog closed, the page open with what it held', async (_name, open, kept) => {
+    current = pageDeps();
+    const page = await open();
+    page.act();
+    await community.settle();
+    expect(current.log.shown.map(([kind]) => kind)).toEqual(['waiting', 'tip']);
+    expect(current.log.shown[1]).toEqual(['tip', '提示', page.tip]);
+    expect([current.log.openWaiting, current.pops()]).toEqual([0, 0]);
+    expect(page.kept()).toEqual(kept);
+  });
+});
+
 describe('club check-ins', () => {
   it('asks for one page at a time at the end of the scroll, within a pixel of slack, and for none after a short page', async () => {
     const token = await community.logIn();

@@ -7,6 +7,7 @@ const barLabels = (page: Page) => bar(page).locator('.home-bar-label');
 /** The index of the main page on screen; every built page has a slot, shown or hidden. */
 const shownPage = (page: Page) => page.locator('.home-slot:not([hidden])');
 const builtPages = (page: Page) => page.locator('.home-slot');
+const listPicture = (page: Page) => page.locator('.todo-list-page .todo-empty img');
 
 for (const { locale, labels } of [
   { locale: 'en-US', labels: ['To do', 'Small Goal', 'Anniversary', 'Tomato clock', 'Mine'] },
@@ -62,6 +63,38 @@ for (const locale of ['en-US', 'zh-CN']) {
   });
 }
 
+test("the first screen shows the to-do list's empty picture before the page's code arrives, where the page then shows it", async ({ page }) => {
+  await seedPreferences(page, { isAgreeUser: true });
+  await page.addInitScript(() => {
+    const paints: Array<{ url: string; time: number }> = [];
+    (window as unknown as { largestPaints: typeof paints }).largestPaints = paints;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as Array<PerformanceEntry & { url: string }>) paints.push({ url: entry.url, time: entry.startTime });
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/TodoListPage-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const standIn = page.locator('.todo-list-stand-in img');
+  await expect.poll(() => standIn.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+  const early = await standIn.boundingBox();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { largestPaints: Array<{ url: string }> }).largestPaints.at(-1)?.url ?? '')).toMatch(/is_todo_empty\.svg$/);
+  const releasedAt = await page.evaluate(() => performance.now());
+  release();
+
+  const picture = listPicture(page);
+  await expect(picture).toBeVisible();
+  await expect(page.locator('.todo-list-stand-in')).toHaveCount(0);
+  expect(await picture.boundingBox()).toEqual(early);
+  // The page's own picture, the same size in the same place, is no larger paint: the first one stands.
+  const paints = await page.evaluate(() => (window as unknown as { largestPaints: Array<{ url: string; time: number }> }).largestPaints);
+  expect(paints.at(-1)!.time).toBeLessThan(releasedAt);
+});
+
 test('a stored navigation list gives Mine, To do, Small Goal with Mine shown, and builds no other page', async ({ page }) => {
   await seedPreferences(page, { isAgreeUser: true, navigationList: ['4', '0', '1'] });
   await page.goto('/');
@@ -70,6 +103,8 @@ test('a stored navigation list gives Mine, To do, Small Goal with Mine shown, an
   await expect(shownPage(page)).toHaveAttribute('data-page', '4');
   await expect(builtPages(page)).toHaveCount(3);
   expect(await builtPages(page).evaluateAll((slots) => slots.map((slot) => slot.getAttribute('data-page')))).toEqual(['4', '0', '1']);
+  // The shell's stand-in for the to-do list goes once the stored list is read.
+  await expect(page.locator('.todo-list-stand-in')).toHaveCount(0);
 });
 
 for (const { colorScheme, dark } of [

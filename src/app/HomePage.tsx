@@ -11,6 +11,7 @@ import { HomePageState, type HomeDependencies } from './homePageState';
 import { OtherTabNotice } from './OtherTabNotice';
 import { afterFirstPaint } from './firstPaint';
 import { MainPageKeyContext, statusBarKeeper } from './statusBarStyle';
+import { TodoListStandIn } from '../todo/EmptyTodos';
 
 /** After a pause, so that the first screen's own downloads (the database engine above all) go first. */
 function whenIdle(task: () => void): void {
@@ -94,6 +95,7 @@ function NavigationBar({ items, currentIndex, onTap }: { items: readonly MainPag
 /** The home shell: the main pages, kept alive, over the bottom navigation bar. */
 export function HomePage() {
   const state = usePageState(() => new HomePageState(appDependencies));
+  const strings = useAppStrings();
   // Under a pushed page the shell takes no taps and no focus.
   const covered = useNavigatorDepth() > 0;
   // The first frame is the bar alone; the pages come once the page stack they push onto is there.
@@ -102,14 +104,18 @@ export function HomePage() {
   useEffect(() => {
     if (shownKey != null) statusBarKeeper.showTab(shownKey);
   }, [shownKey]);
+  // Until its code is there the to-do list is drawn by the shell, as the page first shows; from the
+  // first frame on, as the bar starts with it unless the stored list (read a moment later) says otherwise.
+  const standIn = state.navItems[state.currentIndex]?.index === 0 ? <TodoListStandIn text={strings.noTodoTips} /> : null;
   return (
     <div className="ion-page home-page" inert={covered}>
       <div className="home-body">
+        {ready ? null : standIn}
         {(ready ? state.pages : []).map((page, i) => (
           <div key={page.key} className="home-slot" data-page={page.key} hidden={i !== state.currentIndex}>
             {state.shownPages.has(String(page.key)) ? (
               <MainPageKeyContext.Provider value={String(page.key)}>
-                <Suspense fallback={null}>{page}</Suspense>
+                <Suspense fallback={page.key === '0' ? standIn : null}>{page}</Suspense>
               </MainPageKeyContext.Provider>
             ) : null}
           </div>

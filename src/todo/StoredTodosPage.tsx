@@ -5,7 +5,8 @@ import { useAppStrings } from '../l10n/appStrings';
 import { TodoCard } from './TodoCard';
 import { openTodoDetail } from './openTodoDetail';
 import { TodoPageBar } from './TodoPageBar';
-import { EmptyTodos, HALF_SCREEN_PICTURE, ReorderableTodoList, SwipeableTodoRow } from './TodoRows';
+import { EmptyTodos, HALF_SCREEN_PICTURE } from './EmptyTodos';
+import { ReorderableTodoList, SwipeableTodoRow } from './TodoRows';
 import type { StoredTodosPageState } from './todoBoxPageState';
 import { identityHash } from '../common/identityHash';
 

@@ -16,7 +16,8 @@ import { TodayTodosPage } from './TodayTodosPage';
 import { TodoBoxPage } from './TodoBoxPage';
 import { TodoCard } from './TodoCard';
 import { TodoEditPage } from './TodoEditPage';
-import { EmptyTodos, HALF_SCREEN_PICTURE, ReorderableTodoList, SwipeableTodoRow } from './TodoRows';
+import { EmptyTodos, HALF_SCREEN_PICTURE, TODO_EMPTY_PICTURE } from './EmptyTodos';
+import { ReorderableTodoList, SwipeableTodoRow } from './TodoRows';
 import { isOverdue } from './todoDays';
 import { openTodoDetail } from './openTodoDetail';
 import { TodoListPageState } from './todoListPageState';
@@ -57,7 +58,7 @@ export function TodoListPage() {
             <TodoList state={state} />
           </div>
         ) : (
-          <EmptyTodos picture="images/is_todo_empty.svg" text={strings.noTodoTips} pictureBox={HALF_SCREEN_PICTURE} />
+          <EmptyTodos picture={TODO_EMPTY_PICTURE} text={strings.noTodoTips} pictureBox={HALF_SCREEN_PICTURE} />
         )}
         <div slot="fixed" className="todo-add-button">
           <RoundActionButton

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonReorder, IonReorderGroup } from '@ionic/react';
 import type { ReorderEndEventDetail } from '@ionic/core/components';
 import { Icons, MaterialIcon } from '../common/icons';
@@ -173,14 +173,3 @@ export function SwipeableTodoRow({
   );
 }
 
-export function EmptyTodos({ picture, text, textStyle, pictureBox }: { picture: string; text: string; textStyle?: CSSProperties; pictureBox: { width: string; height: number } }) {
-  return (
-    <div className="todo-empty">
-      <img src={picture} alt="" style={{ width: pictureBox.width, height: pictureBox.height }} />
-      <div style={textStyle}>{text}</div>
-    </div>
-  );
-}
-
-/** As wide as half the screen, but at most 300, and 300 high. */
-export const HALF_SCREEN_PICTURE = { width: 'min(50vw, 300px)', height: 300 };

@@ -223,6 +223,43 @@ describe.each(listCases)('$name', ({ path, open }) => {
   });
 });
 
+describe('an outdated answer', () => {
+  it('that fails says nothing over the answer to the newer request', async () => {
+    await community.logIn();
+    const state = mountState(new ClubSearchPageState(pageDeps().club));
+    const older = (url: URL) => url.pathname === '/club/query' && url.searchParams.get('content') === '读';
+    const release = community.hold(older);
+    community.fail(older, 'refused');
+    state.onFieldValue('读');
+    state.onFieldValue('晨跑');
+    await community.settle();
+    expect(state.results.map((club) => club.clubName)).toEqual(['晨跑俱乐部']);
+    release();
+    await community.settle();
+    expect(state.loadFailure).toBeNull();
+    expect(state.results.map((club) => club.clubName)).toEqual(['晨跑俱乐部']);
+  });
+
+  it("of another month's check-ins that fails leaves this month's line alone", async () => {
+    const task = await goalWithCheckIn(await community.logIn());
+    const state = mountState(goalDetail(task, pageDeps().goal));
+    await community.settle();
+    const shown = state.ticks.map((tick) => tick.content);
+    const thisMonth = state.month;
+    const lastMonth = new Date(thisMonth.getFullYear(), thisMonth.getMonth(), 0);
+    const earlier = (url: URL) => url.pathname.startsWith('/tick/') && url.searchParams.get('month') === String(lastMonth.getMonth() + 1);
+    const release = community.hold(earlier);
+    community.fail(earlier, 'http500');
+    state.onMonthChanged(lastMonth);
+    state.onMonthChanged(thisMonth);
+    await community.settle();
+    release();
+    await community.settle();
+    expect(state.loadFailure).toBeNull();
+    expect(state.ticks.map((tick) => tick.content)).toEqual(shown);
+  });
+});
+
 describe("a club's next page of check-ins", () => {
   it.each(FAILURES)('that fails with %s keeps the first page and says why', async (kind, reason) => {
     const club = await joinedClub(await community.logIn());

@@ -46,15 +46,15 @@ export function communityServerForTests(): CommunityServer {
     const realFetch = globalThis.fetch;
     vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
       const url = new URL(String(input));
-      const breaker = breakers.find((entry) => entry.test(url));
-      if (breaker) return failing.fetch(breaker.kind, init, realFetch);
       for (const gate of gates) {
         if (!gate.test(url)) continue;
         held += 1;
         await gate.open;
         held -= 1;
       }
-      return realFetch(input, init);
+      // Held first: a held request can still fail once it goes.
+      const breaker = breakers.find((entry) => entry.test(url));
+      return breaker ? failing.fetch(breaker.kind, init, realFetch) : realFetch(input, init);
     });
     const real = ApiClient.getQuery.bind(ApiClient);
     vi.spyOn(ApiClient, 'getQuery').mockImplementation((target, parameters, options) => {

@@ -8,6 +8,7 @@ import { useAppStrings } from '../l10n/appStrings';
 import { fileStore } from '../platform/devices';
 import { CountDownEditPage } from './CountDownEditPage';
 import { countText, detailTitle, isPassed, type DayCount } from './countDownTexts';
+import { DayTitleLine } from './DayTitleLine';
 import { DayPictureView } from './DayPictureView';
 import './countDown.css';
 
@@ -37,7 +38,7 @@ export function CountDownDetailPage({ entry, days }: { entry: CountDown; days: D
       <IonContent className="count-down-detail-content" fullscreen>
         <div className="count-down-detail-body">
           <div className="count-down-detail-card">
-            <div className={passed ? 'count-down-detail-strip is-passed' : 'count-down-detail-strip'}>{detailTitle(entry.name, days)}</div>
+            <DayTitleLine title={detailTitle(entry.name, days)} className={passed ? 'count-down-detail-strip is-passed' : 'count-down-detail-strip'} />
             <div className="count-down-detail-number">{countText(days)}</div>
             <div className="count-down-detail-target">{strings.targetDay + ': ' + entry.time}</div>
           </div>

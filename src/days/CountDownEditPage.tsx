@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { IonContent, IonDatetime, IonModal, IonPage } from '@ionic/react';
 import { appNavigator } from '../app/navigator';
 import { PageHeader } from '../app/PageHeader';
@@ -38,16 +38,35 @@ function pickerValue(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
+/** Scrolls the row of tiles (only the row) so that tile `index` is whole in view. */
+function useTileInView(index: number) {
+  const row = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const box = row.current;
+    const tile = box?.children[index];
+    if (!box || !tile) return;
+    const style = getComputedStyle(box);
+    const room = box.getBoundingClientRect();
+    const place = tile.getBoundingClientRect();
+    const before = room.left + parseFloat(style.paddingLeft) - place.left;
+    const after = place.right - (room.right - parseFloat(style.paddingRight));
+    if (before > 0) box.scrollLeft -= before;
+    else if (after > 0) box.scrollLeft += after;
+  }, [index]);
+  return row;
+}
+
 /** Adds a day, or edits `entry`; closes with true after a save or a delete. */
 export function CountDownEditPage({ entry }: { entry?: CountDown }) {
   const state = usePageState(() => new CountDownEditPageState(entry, appDeps()));
   const strings = useAppStrings();
+  const tiles = useTileInView(state.chosenBackgroundIndex);
   return (
     <IonPage className="count-down-edit-page">
       <PageHeader tone="event" title={strings.editingEvent} />
       <IonContent className="count-down-edit-content">
         <div className="count-down-edit-section">{FixedTexts.backgroundSection}</div>
-        <div className="count-down-tiles">
+        <div ref={tiles} className="count-down-tiles">
           {state.backgrounds.map((background, index) => (
             <button
               type="button"
@@ -108,7 +127,7 @@ function DatePickerSheet({ state }: { state: CountDownEditPageState }) {
   return (
     <IonModal
       isOpen={at !== undefined}
-      className="count-down-date-sheet"
+      className="picker-sheet count-down-date-sheet"
       onWillPresent={() => {
         chosen.current = undefined;
       }}

@@ -16,6 +16,7 @@ import { CountDownListPageState, newIndexBeforeTakeOut, type CountDownListDeps }
 import { CountDownService, saveCountDownOrder } from './countDownService';
 import { countText, headerTitle, isPassed, rowTitle, type DayCount } from './countDownTexts';
 import { RoundActionButton } from '../common/RoundActionButton';
+import { DayTitleLine } from './DayTitleLine';
 import './countDown.css';
 
 function appDeps(): CountDownListDeps {
@@ -88,7 +89,7 @@ function HeaderCard({ entry, days }: { entry: CountDown; days: DayCount }) {
   return (
     <div className="count-down-header-card">
       <div className="count-down-header-text">
-        <div className="count-down-header-title">{headerTitle(entry.name, days)}</div>
+        <DayTitleLine title={headerTitle(entry.name, days)} className="count-down-header-title" />
         <div className="count-down-header-target">{FixedTexts.targetDayOf(entry.time)}</div>
       </div>
       <div className="count-down-header-number">{countText(days)}</div>
@@ -115,7 +116,7 @@ function DayRow({ state, entry }: { state: CountDownListPageState; entry: CountD
       <IonItem lines="none" detail={false} button={false}>
         <div className="count-down-row-box">
           <div className="count-down-row-open" {...tapTarget(() => void state.openDetail(entry))}>
-            <span className="count-down-row-title">{rowTitle(entry.name, days)}</span>
+            <DayTitleLine title={rowTitle(entry.name, days)} className="count-down-row-title" />
             <span className="count-down-row-space" />
             <span className={passed ? 'count-down-row-number is-passed' : 'count-down-row-number'}>{countText(days)}</span>
             <span className={passed ? 'count-down-row-unit is-passed' : 'count-down-row-unit'}>{strings.day}</span>

@@ -12,7 +12,7 @@ import { CountDownEditPageState } from './countDownEditPageState';
 import { CountDownListPageState, newIndexBeforeTakeOut, reorderDays } from './countDownListPageState';
 import { CountDownRepository } from './countDownRepository';
 import { CountDownService, saveCountDownOrder } from './countDownService';
-import { backgroundIndexFor, countText, dayPicture, detailTitle, headerTitle, isPassed, rowTitle } from './countDownTexts';
+import { backgroundIndexFor, countText, dayPicture, detailTitle, headerTitle, isPassed, rowTitle, type DayTitle } from './countDownTexts';
 
 let fileNumber = 0;
 let service: CountDownService;
@@ -77,13 +77,14 @@ async function storedDay(name: string, time: string, pictureUrl: string): Promis
 
 describe('the texts of a day by the sign of its count', () => {
   it.each([
-    // days, row, header, detail, number, passed
-    [3, '生日 还有', '距离 生日 还有', '生日 还有', '3', false],
-    [0, '生日 就是今天', '生日 就是今天', '生日 还有', '0', false],
-    [-5, '生日 已经', '生日 已经', '生日 已经', '5', true],
-    [undefined, '生日', '生日', '生日', '-', false],
+    // days, row, header, detail (each as name and suffix), number, passed
+    [3, ['生日', ' 还有'], ['距离 生日', ' 还有'], ['生日', ' 还有'], '3', false],
+    [0, ['生日', ' 就是今天'], ['生日', ' 就是今天'], ['生日', ' 还有'], '0', false],
+    [-5, ['生日', ' 已经'], ['生日', ' 已经'], ['生日', ' 已经'], '5', true],
+    [undefined, ['生日', ''], ['生日', ''], ['生日', ''], '-', false],
   ])('%s days', (days, row, header, detail, number, passed) => {
-    expect([rowTitle('生日', days), headerTitle('生日', days), detailTitle('生日', days), countText(days), isPassed(days)]).toEqual([
+    const parts = (title: DayTitle) => [title.name, title.suffix];
+    expect([parts(rowTitle('生日', days)), parts(headerTitle('生日', days)), parts(detailTitle('生日', days)), countText(days), isPassed(days)]).toEqual([
       row,
       header,
       detail,

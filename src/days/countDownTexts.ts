@@ -54,23 +54,33 @@ export function backgroundIndexFor(pictureUrl: string): number {
  */
 export type DayCount = number | undefined;
 
+/**
+ * A day's title in two parts: the name (with the header's lead-in) may be cut where it does
+ * not fit, the suffix that tells ahead from passed never is.
+ */
+export interface DayTitle {
+  name: string;
+  suffix: string;
+}
+
 /** A list row and the header's name line: " 还有" ahead, " 就是今天" today, " 已经" passed. */
-export function rowTitle(name: string, days: DayCount): string {
-  if (days === undefined) return name;
-  if (days > 0) return name + FixedTexts.daysAhead;
-  if (days === 0) return name + FixedTexts.daysToday;
-  return name + FixedTexts.daysPassed;
+export function rowTitle(name: string, days: DayCount): DayTitle {
+  if (days === undefined) return { name, suffix: '' };
+  if (days > 0) return { name, suffix: FixedTexts.daysAhead };
+  if (days === 0) return { name, suffix: FixedTexts.daysToday };
+  return { name, suffix: FixedTexts.daysPassed };
 }
 
 /** The header card's first line. */
-export function headerTitle(name: string, days: DayCount): string {
-  return days !== undefined && days > 0 ? FixedTexts.daysUntil + rowTitle(name, days) : rowTitle(name, days);
+export function headerTitle(name: string, days: DayCount): DayTitle {
+  const title = rowTitle(name, days);
+  return days !== undefined && days > 0 ? { ...title, name: FixedTexts.daysUntil + name } : title;
 }
 
 /** The detail page's strip: a day of today still reads " 还有". */
-export function detailTitle(name: string, days: DayCount): string {
-  if (days === undefined) return name;
-  return name + (days >= 0 ? FixedTexts.daysAhead : FixedTexts.daysPassed);
+export function detailTitle(name: string, days: DayCount): DayTitle {
+  if (days === undefined) return { name, suffix: '' };
+  return { name, suffix: days >= 0 ? FixedTexts.daysAhead : FixedTexts.daysPassed };
 }
 
 /** The number shown: the days to go or the days passed. */

@@ -27,7 +27,10 @@ interface FieldProps {
 
 let measuring: CanvasRenderingContext2D | null | undefined;
 
-/** The hint's size, at most `size`, at which `hint` fits the width of `input`'s text. */
+/** Below this a hint is hard to read: it is cut instead of shrunk further. */
+const SMALLEST_HINT = 14;
+
+/** The hint's size, at most `size` and at least the smallest readable one, at which `hint` fits the width of `input`'s text. */
 function fittedHintSize(input: HTMLInputElement, hint: string, size: number): number | undefined {
   const style = getComputedStyle(input);
   const room = input.clientWidth - (parseFloat(style.paddingLeft) || 0) - (parseFloat(style.paddingRight) || 0);
@@ -37,7 +40,7 @@ function fittedHintSize(input: HTMLInputElement, hint: string, size: number): nu
   if (!measuring) return undefined;
   measuring.font = `${style.fontStyle} ${style.fontWeight} ${size}px ${style.fontFamily}`;
   const width = measuring.measureText(hint).width;
-  return width <= room ? size : Math.floor((size * room * 10) / width) / 10;
+  return width <= room ? size : Math.max(SMALLEST_HINT, Math.floor((size * room * 10) / width) / 10);
 }
 
 /**

@@ -71,7 +71,9 @@ export class ClubEvaluationPageState extends PageState {
 
   get mottoText(): string {
     if (!this.participant) return this.placeholder();
-    return this.participant.motto ?? NO_MOTTO;
+    // An empty motto (sent from an empty field) is no motto either.
+    const motto = this.participant.motto;
+    return motto ? motto : NO_MOTTO;
   }
 
   get evaluationTimeText(): string {

@@ -428,12 +428,19 @@ describe('evaluation and motto', () => {
     await community.settle();
     look(member);
 
+    await community.direct('/participant/motto/update', token, { clubId: club.id!, motto: '' });
+    member.onMottoNotice(new ApiResult({ success: true }));
+    await community.settle();
+    look(member);
+
     expect(cases).toEqual([
       { shown: '加载中', field: '' },
       { shown: '加载失败', field: '' },
       { shown: '未填写', field: '' },
       // A motto that reads like a placeholder is the user's own text.
       { shown: '未填写', field: '未填写' },
+      // An empty motto sent from an empty field is none.
+      { shown: '未填写', field: '' },
     ]);
   });
 

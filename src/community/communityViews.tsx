@@ -33,11 +33,17 @@ export function TickHistoryCard({ title, subText }: { title: string; subText: st
   );
 }
 
-/** The short pale blue bar under the heading of the goal statistics card; it draws `width` px. */
+const ACCENT_STROKE = 4;
+
+/**
+ * The short pale blue bar under the heading of the goal statistics card: a round-capped
+ * stroke 4 wide along `width` px. Its box is 4 high (a box of no height paints nothing) and
+ * takes no room, so the stroke is centred on the line under the heading.
+ */
 export function AccentBar({ width = 30 }: { width?: number }) {
   return (
-    <svg className="accent-bar" width={width} height={0} aria-hidden="true">
-      <line x1={0} y1={0} x2={width} y2={0} stroke="rgba(33, 150, 243, 0.2)" strokeWidth={4} strokeLinecap="round" />
+    <svg className="accent-bar" width={width} height={ACCENT_STROKE} aria-hidden="true">
+      <line x1={0} y1={ACCENT_STROKE / 2} x2={width} y2={ACCENT_STROKE / 2} stroke="rgba(33, 150, 243, 0.2)" strokeWidth={ACCENT_STROKE} strokeLinecap="round" />
     </svg>
   );
 }

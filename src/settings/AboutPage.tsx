@@ -27,7 +27,7 @@ export function AboutPage({ dependencies, openLink = openExternalLink }: { depen
       <IonContent>
         <div className="about-column">
           <img src="images/app.png" alt="" width={50} height={50} style={{ margin: 50 }} />
-          <div style={{ fontSize: 18, fontWeight: 'bold' }}>{strings.appName}</div>
+          <div style={{ marginTop: 10, fontSize: 18, fontWeight: 'bold' }}>{strings.appName}</div>
           <div style={{ marginTop: 10 }}>{strings.appDes}</div>
           <div style={{ marginTop: 10 }} className="about-version">
             {state.versionText}

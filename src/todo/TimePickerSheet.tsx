@@ -33,7 +33,7 @@ export function TimePickerSheet({ request }: { request: TimeRequest | undefined 
   return (
     <IonModal
       isOpen={request !== undefined}
-      className="time-picker-sheet"
+      className="picker-sheet time-picker-sheet"
       onWillPresent={() => {
         chosen.current = undefined;
       }}

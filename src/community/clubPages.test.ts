@@ -2,13 +2,12 @@ import { readFileSync } from 'node:fs';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AnimationController } from '../common/animationController';
 import { ApiResult } from '../common/apiResult';
 import { eventBus } from '../common/eventBus';
 import { SessionStore } from '../common/sessionStore';
 import type { BroadcastStream } from '../common/observable';
 import { detachMounted, mountState } from '../testing/pageTesting';
-import { recordingDialogs, communityServerForTests } from '../testing/communityServer';
+import { appPageDependencies, recordingDialogs, communityServerForTests } from '../testing/communityServer';
 import { ClubDetailPageState } from './clubDetailPageState';
 import { ClubEvaluationPageState, ClubMottoPageState } from './clubEvaluationPageStates';
 import { ClubHomePageState, clubTickDetail, FOOTER_DONE, FOOTER_LOADING } from './clubHomePageState';
@@ -17,26 +16,16 @@ import type { ClubPageDependencies } from './clubPageDependencies';
 import { qrCardCode, qrModuleEdge, qrPayload, qrPictureBox, QR_INSET } from './clubQrCard';
 import { ClubRuleApplyPageState, ClubRulesPageState } from './clubRulesPageStates';
 import { ClubSearchService } from './clubSearchService';
-import { ClubService } from './clubService';
 import { cutText } from '../common/shortText';
 import { clubKeywordAndRanking, monthDay } from './clubTexts';
 import { Club, ClubTick } from './records';
-import { TaskService } from './taskService';
 
 const community = communityServerForTests();
 
 function pageDeps() {
   const { dialogs, log } = recordingDialogs();
   let pops = 0;
-  const deps: ClubPageDependencies = {
-    clubService: ClubService.instance,
-    searchService: ClubSearchService.instance,
-    taskService: TaskService.instance,
-    dialogs,
-    pop: async () => void (pops += 1),
-    // No frames in Node: the entrance stays where it starts.
-    makeFadeController: (duration) => new AnimationController(duration, () => 0, () => () => {}),
-  };
+  const deps: ClubPageDependencies = appPageDependencies(community.server, dialogs, async () => void (pops += 1)).club;
   return { deps, log, pops: () => pops };
 }
 

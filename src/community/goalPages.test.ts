@@ -373,14 +373,17 @@ describe('the check-in pages', () => {
     expect(state.textController.text).toBe('read 20 pages');
   });
 
-  it('raises the likes once per successful like and tells a failed one', async () => {
+  /** The detail page of check-in 5 with `likes` likes. */
+  function tickPage(likes: number) {
     const doubles = goalPageDoubles(NOW);
     const state = mountState(
-      new TickDetailPageState(
-        { tickId: 5, heroKey: null, title: 't', userName: '我', time: '', goalText: '', content: '', likes: 4, pictureUrl: '' },
-        doubles.deps,
-      ),
+      new TickDetailPageState({ tickId: 5, heroKey: null, title: 't', userName: '我', time: '', goalText: '', content: '', likes, pictureUrl: '' }, doubles.deps),
     );
+    return { doubles, state };
+  }
+
+  it('raises the likes once per successful like and tells a failed one', async () => {
+    const { doubles, state } = tickPage(4);
     expect(state.likes).toBe(4);
     for (let i = 0; i < 3; i++) {
       state.like();
@@ -397,13 +400,7 @@ describe('the check-in pages', () => {
   });
 
   it('greys the thumb while a like is on its way and ignores taps until its answer', async () => {
-    const doubles = goalPageDoubles(NOW);
-    const state = mountState(
-      new TickDetailPageState(
-        { tickId: 5, heroKey: null, title: 't', userName: '我', time: '', goalText: '', content: '', likes: 0, pictureUrl: '' },
-        doubles.deps,
-      ),
-    );
+    const { doubles, state } = tickPage(0);
     state.like();
     state.like();
     expect(state.liking).toBe(true);

@@ -2,18 +2,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionStore } from '../common/sessionStore';
 import { AppStrings } from '../l10n/appStrings';
+import { appPageDependencies } from '../testing/communityServer';
 import { standInServerForTests } from '../testing/standInServer';
 import { detachMounted, mountState } from '../testing/pageTesting';
 import { AddGoalPageState } from './addGoalPageState';
 import { AddTickPageState } from './addTickPageState';
-import { userToken } from './communityCalls';
 import type { CommunityPageDependencies } from './communityPageDependencies';
 import { GoalDetailPageState, type TickDetailFields } from './goalDetailPageState';
 import { recordingDialogs } from './goalPagesTesting';
 import { MyGoalsPageState } from './myGoalsPageState';
-import { TaskService } from './taskService';
 import { TickDetailPageState } from './tickDetailPageState';
-import { TickService } from './tickService';
 import { AnimationController } from '../common/animationController';
 
 let names = 0;
@@ -44,17 +42,8 @@ async function logIn(): Promise<void> {
 function appLike() {
   const { dialogs, log } = recordingDialogs();
   let pops = 0;
-  const deps: CommunityPageDependencies = {
-    taskService: TaskService.instance,
-    tickService: TickService.instance,
-    lastDaysFor: (taskId, month) => TickService.lastDaysFor(taskId, month),
-    dialogs,
-    userToken,
-    pop: async () => void (pops += 1),
-    // The server's clock, which the test moves.
-    clock: () => new Date(standIn.server.clock.ms),
-    pictureBaseUrl: standIn.server.url,
-  };
+  // On the server's clock, which the test moves.
+  const deps: CommunityPageDependencies = appPageDependencies(standIn.server, dialogs, async () => void (pops += 1)).goal;
   return { deps, log, pops: () => pops };
 }
 

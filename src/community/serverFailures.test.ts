@@ -3,12 +3,11 @@
 // nothing shown or typed is lost.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { UserService } from '../account/userService';
-import { AnimationController } from '../common/animationController';
 import { Preferences } from '../common/preferences';
 import { SessionStore } from '../common/sessionStore';
 import { AppStrings } from '../l10n/appStrings';
 import { SettingsPageState } from '../settings/settingsPageState';
-import { communityServerForTests } from '../testing/communityServer';
+import { appPageDependencies, communityServerForTests, stillController } from '../testing/communityServer';
 import { FAILURES } from '../testing/failingServer';
 import { detachMounted, mountState } from '../testing/pageTesting';
 import { AddGoalPageState } from './addGoalPageState';
@@ -18,17 +17,12 @@ import { ClubMottoPageState } from './clubEvaluationPageStates';
 import { ClubHomePageState } from './clubHomePageState';
 import { ClubSearchPageState, MyClubsPageState } from './clubListPageStates';
 import { ClubMembersPageState } from './clubMembersPageState';
-import type { ClubPageDependencies } from './clubPageDependencies';
 import { ClubRuleApplyPageState, ClubRulesPageState } from './clubRulesPageStates';
-import { ClubSearchService } from './clubSearchService';
-import { ClubService } from './clubService';
-import { userToken } from './communityCalls';
 import type { CommunityPageDependencies } from './communityPageDependencies';
 import { GoalDetailPageState } from './goalDetailPageState';
 import { recordingDialogs } from './goalPagesTesting';
 import { MyGoalsPageState } from './myGoalsPageState';
 import { Club, Task } from './records';
-import { TaskService } from './taskService';
 import { TickDetailPageState } from './tickDetailPageState';
 import { TickService } from './tickService';
 
@@ -42,30 +36,10 @@ afterEach(() => {
   detachMounted();
 });
 
-const stillFrames = (duration: number) => new AnimationController(duration, () => 0, () => () => {});
-
 function pageDeps() {
   const { dialogs, log } = recordingDialogs();
   let pops = 0;
-  const club: ClubPageDependencies = {
-    clubService: ClubService.instance,
-    searchService: ClubSearchService.instance,
-    taskService: TaskService.instance,
-    dialogs,
-    pop: async () => void (pops += 1),
-    makeFadeController: stillFrames,
-  };
-  const goal: CommunityPageDependencies = {
-    taskService: TaskService.instance,
-    tickService: TickService.instance,
-    lastDaysFor: (taskId, month) => TickService.lastDaysFor(taskId, month),
-    dialogs,
-    userToken,
-    pop: async () => void (pops += 1),
-    clock: () => new Date(community.server.clock.ms),
-    pictureBaseUrl: community.server.url,
-  };
-  return { club, goal, log, pops: () => pops };
+  return { ...appPageDependencies(community.server, dialogs, async () => void (pops += 1)), log, pops: () => pops };
 }
 
 async function seededClub(token: string, name: string): Promise<Club> {
@@ -89,7 +63,7 @@ async function goalWithCheckIn(token: string): Promise<Task> {
 }
 
 const goalDetail = (task: Task, deps: CommunityPageDependencies) =>
-  new GoalDetailPageState(task, { ...deps, openTickDetail: () => {}, openFocus: () => {}, makeFadeController: () => stillFrames(600) });
+  new GoalDetailPageState(task, { ...deps, openTickDetail: () => {}, openFocus: () => {}, makeFadeController: () => stillController(600) });
 
 /** One list of a page: how to open it, what it shows, its failure line's reason, and its retry. */
 interface ListPage {

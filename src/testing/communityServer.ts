@@ -1,10 +1,18 @@
 // The stand-in server in process for the community page tests: a fresh server per file, the
 // app's session in memory, a user logged in on demand, and requests that can be held back.
 import { afterEach, beforeEach, vi } from 'vitest';
+import { AnimationController } from '../common/animationController';
 import { ApiClient } from '../common/apiClient';
 import type { DialogHandle } from '../common/dialogs';
 import type { PageDialogs } from '../common/pageDependencies';
 import { SessionStore } from '../common/sessionStore';
+import type { ClubPageDependencies } from '../community/clubPageDependencies';
+import { ClubSearchService } from '../community/clubSearchService';
+import { ClubService } from '../community/clubService';
+import { userToken } from '../community/communityCalls';
+import type { CommunityPageDependencies } from '../community/communityPageDependencies';
+import { TaskService } from '../community/taskService';
+import { TickService } from '../community/tickService';
 import { failingServerForTests, type FailureKind } from './failingServer';
 import { standInServerForTests, type Answer, type TestServer } from './standInServer';
 
@@ -146,3 +154,34 @@ export function recordingDialogs(): { dialogs: PageDialogs; log: DialogLog } {
   return { dialogs, log };
 }
 
+
+/**
+ * What the club and goal page views hand their states, over the app's real services: the
+ * given dialogs and pop, the server's clock and pictures, and entrance controllers that stay
+ * where they start (there are no frames in Node).
+ */
+export function appPageDependencies(server: TestServer, dialogs: PageDialogs, pop: () => Promise<void>): { club: ClubPageDependencies; goal: CommunityPageDependencies } {
+  return {
+    club: {
+      clubService: ClubService.instance,
+      searchService: ClubSearchService.instance,
+      taskService: TaskService.instance,
+      dialogs,
+      pop,
+      makeFadeController: stillController,
+    },
+    goal: {
+      taskService: TaskService.instance,
+      tickService: TickService.instance,
+      lastDaysFor: (taskId, month) => TickService.lastDaysFor(taskId, month),
+      dialogs,
+      userToken,
+      pop,
+      clock: () => new Date(server.clock.ms),
+      pictureBaseUrl: server.url,
+    },
+  };
+}
+
+/** An entrance controller that never runs. */
+export const stillController = (duration: number) => new AnimationController(duration, () => 0, () => () => {});

@@ -189,7 +189,7 @@ test('a check-in picture comes from the picture server, and one that fails to lo
   expect(await box.evaluate((element) => (element as HTMLElement).offsetHeight)).toBeGreaterThanOrEqual(200);
 });
 
-test('a double tap on "立即打卡" opens one focus page, and the check-in leads back to the goal', async ({ page, request }) => {
+test('double taps on "立即打卡" open one focus page and send one check-in, which leads back to the goal', async ({ page, request }) => {
   const user = await loggedInUser(request, 'double');
   await request.fetch('/task/add', { method: 'GET', params: { title: '跑步', content: '每天五公里' }, headers: { token: user.token } });
   await seedPreferences(page, { isAgreeUser: true, username: user.username, userToken: user.token });
@@ -202,10 +202,10 @@ test('a double tap on "立即打卡" opens one focus page, and the check-in lead
   await top(page).locator('.pomodoro-skip').click();
   const checkIn = page.locator('.add-tick-page');
   await checkIn.getByPlaceholder('在此填写完成目标后的感想等').fill('跑完了');
-  await checkIn.getByRole('button', { name: '立即打卡' }).click();
+  await checkIn.getByRole('button', { name: '立即打卡' }).dblclick();
   await closeTip(page, '打卡成功');
 
-  // The check-in page and the one focus page are gone: the goal is on top, over the home shell alone.
+  // One check-in; the check-in page and the one focus page are gone: the goal is on top, over the home shell alone.
   await expect(checkIn).toHaveCount(0);
   await expect(top(page).locator('.goal-detail-page')).toHaveCount(1);
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);

@@ -27,17 +27,22 @@ export class AddGoalPageState extends PageState {
     this.waiting?.close();
   }
 
+  /** True from the tap until the answer: a second tap would add the goal twice. */
+  submitting = false;
+
   /** Both fields need text; blanks count as text. */
   submit(): void {
     const title = this.titleController.text;
     const content = this.contentController.text;
-    if (title === '' || content === '') return;
+    if (title === '' || content === '' || this.submitting) return;
+    this.submitting = true;
     this.waiting = this.deps.dialogs.showWaiting(AppStrings.of().tips, FixedTexts.addingGoal);
     void this.deps.taskService.addTask(title, content);
   }
 
   async onAddResult(result: ApiResult): Promise<void> {
     if (!this.mounted) return;
+    this.submitting = false;
     this.waiting?.close();
     this.waiting = undefined;
     await this.deps.dialogs.showTip(AppStrings.of().tips, resultText(result.success, FixedTexts.goalAdded, FixedTexts.addGoalFailed, result.message));

@@ -29,14 +29,20 @@ export class AddTickPageState extends PageState {
     this.waiting?.close();
   }
 
+  /** True from the tap until the answer: a second tap would check in twice and close two pages more. */
+  submitting = false;
+
   /** The text is not checked: an empty one is sent too. */
   submit(): void {
+    if (this.submitting) return;
+    this.submitting = true;
     this.waiting = this.deps.dialogs.showWaiting(AppStrings.of().tips, FixedTexts.checkingIn);
     void this.deps.tickService.addTick(this.textController.text, this.taskId);
   }
 
   async onCheckInResult(result: ApiResult): Promise<void> {
     if (!this.mounted) return;
+    this.submitting = false;
     this.waiting?.close();
     this.waiting = undefined;
     await this.deps.dialogs.showTip(AppStrings.of().tips, resultText(result.success, FixedTexts.checkedIn, FixedTexts.checkInFailed, result.message));

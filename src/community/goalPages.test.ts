@@ -373,6 +373,29 @@ describe('the check-in pages', () => {
     expect(state.textController.text).toBe('read 20 pages');
   });
 
+  it.each<[string, 'addTask' | 'addTick', 'addTaskState' | 'tickState', (deps: ReturnType<typeof goalPageDoubles>['deps']) => { submit(): void }]>([
+    ['adding a goal', 'addTask', 'addTaskState', (deps) => {
+      const state = mountState(new AddGoalPageState(deps));
+      state.titleController.setText('t');
+      state.contentController.setText('c');
+      return state;
+    }],
+    ['checking in', 'addTick', 'tickState', (deps) => mountState(new AddTickPageState('goal', 7, deps))],
+  ])('%s: a second tap before the answer sends nothing and opens no second waiting dialog; after a refusal a tap sends again', async (_name, call, event, open) => {
+    const doubles = goalPageDoubles(NOW);
+    const state = open(doubles.deps);
+    state.submit();
+    state.submit();
+    expect([doubles.callsOf(call).length, doubles.log.openWaiting]).toEqual([1, 1]);
+    eventBus.emit(event, failure('太快了'));
+    await flush();
+    state.submit();
+    expect([doubles.callsOf(call).length, doubles.log.openWaiting]).toEqual([2, 1]);
+    eventBus.emit(event, success());
+    await flush();
+    expect([doubles.log.openWaiting, doubles.log.shown.filter(([kind]) => kind === 'tip').length]).toEqual([0, 2]);
+  });
+
   /** The detail page of check-in 5 with `likes` likes. */
   function tickPage(likes: number) {
     const doubles = goalPageDoubles(NOW);

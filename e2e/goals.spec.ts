@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { seedPreferences } from './appState';
-import { loggedInUser } from './serverApi';
+import { dayWithRoomForTheTest, loggedInUser } from './serverApi';
 
 // The server stamps check-ins with its own clock and zone; the app must read the same day.
 test.use({ timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone });
@@ -37,6 +37,7 @@ test('logged out, the add button only tips', async ({ page }) => {
 
 test('a goal from adding through a focus session, a check-in and its likes, to its deletion', async ({ page, request }) => {
   test.setTimeout(120_000);
+  await dayWithRoomForTheTest();
   const user = await loggedInUser(request, 'goal');
   const now = Date.now();
   await page.clock.setFixedTime(now);
@@ -156,6 +157,7 @@ test.describe('on a 360 px wide phone', () => {
 });
 
 test('a check-in picture comes from the picture server, and one that fails to load leaves its placeholder', async ({ page, request }) => {
+  await dayWithRoomForTheTest();
   const user = await loggedInUser(request, 'picture');
   const headers = { token: user.token };
   await request.fetch('/task/add', { method: 'GET', params: { title: '拍照', content: '每天一张' }, headers });
@@ -190,6 +192,7 @@ test('a check-in picture comes from the picture server, and one that fails to lo
 });
 
 test('double taps on "立即打卡" open one focus page and send one check-in, which leads back to the goal', async ({ page, request }) => {
+  await dayWithRoomForTheTest();
   const user = await loggedInUser(request, 'double');
   await request.fetch('/task/add', { method: 'GET', params: { title: '跑步', content: '每天五公里' }, headers: { token: user.token } });
   await seedPreferences(page, { isAgreeUser: true, username: user.username, userToken: user.token });

@@ -1,6 +1,6 @@
 // The stand-in server's API as the browser tests call it directly, like a second client would.
 import { randomBytes } from 'node:crypto';
-import { expect, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 
 export interface Answer {
   success: boolean;
@@ -63,4 +63,24 @@ export async function loggedInUser(request: APIRequestContext, prefix: string): 
   const login = await api(request, '/user/login', { username: user.username, password: user.password });
   expect(login.success).toBe(true);
   return { username: user.username, token: login.data.token as string };
+}
+
+/** Milliseconds until the next midnight of the machine's zone, which the server started here keeps too. */
+function untilMidnight(): number {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime() - now.getTime();
+}
+
+/**
+ * For a test that has the server stamp a check-in and then reads it against the app's today and
+ * month: it must not run across the server's midnight. Returns at once when the day has room for
+ * the whole test; otherwise the test starts just after midnight.
+ */
+export async function dayWithRoomForTheTest(): Promise<void> {
+  const info = test.info();
+  const needed = info.timeout;
+  const left = untilMidnight();
+  if (left >= needed) return;
+  info.setTimeout(needed + left + 10_000);
+  await expect.poll(untilMidnight, { message: 'a new day has begun', timeout: left + 10_000, intervals: [1000] }).toBeGreaterThan(needed);
 }

@@ -5,7 +5,7 @@ import { call, registerAndLogin, startTestServer, type TestServer } from '../../
 import { ApiClient, type QueryParameters } from './apiClient';
 import { ApiResult } from './apiResult';
 import { ServerApi } from './serverApi';
-import { quickTimeoutSignal } from '../testing/failingServer';
+import { quickTimeoutSignal, REFUSING_URL } from '../testing/failingServer';
 
 interface Seen {
   method: string;
@@ -90,15 +90,6 @@ describe('ApiClient against a misbehaving server', () => {
     );
   });
 
-  /** A URL on a port where nothing listens. */
-  async function refusingUrl(): Promise<string> {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const url = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/user/login`;
-    await new Promise((resolve) => closed.close(resolve));
-    return url;
-  }
-
   const forms: Array<[string, (url: string) => Promise<ApiResult>]> = [
     ['postQuery', (url) => ApiClient.postQuery(url, secretQuery)],
     ['get', (url) => ApiClient.get(url)],
@@ -113,7 +104,7 @@ describe('ApiClient against a misbehaving server', () => {
       ['a 200 whose body is not JSON', async () => `${oddUrl}/not-json`, '回答无法解读：不是 JSON'],
       ['a JSON value that is not an object', async () => `${oddUrl}/json-array`, '回答无法解读：不是 JSON 对象'],
       ['a list under "data"', async () => `${oddUrl}/data-list`, '回答无法解读：字段 data 的类型不对'],
-      ['a refused connection', refusingUrl, '网络连接失败（ECONNREFUSED）'],
+      ['a refused connection', async () => `${REFUSING_URL}user/login`, '网络连接失败（ECONNREFUSED）'],
     ])('turns %s into a failure that says why', async (_name, url, reason) => {
       const result = await send(await url());
       expectQuietFailure(result);

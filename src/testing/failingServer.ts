@@ -14,6 +14,13 @@ export const FAILURES: ReadonlyArray<readonly [FailureKind, string]> = [
   ['refused', '网络连接失败（ECONNREFUSED）'],
 ];
 
+/**
+ * Where nothing listens. Port 2 lies below the ports handed out to a server that asks for any
+ * free one, so no test running beside this one listens there (a free port just closed could be
+ * taken again); fetch refuses a few low ports outright, but not this one.
+ */
+export const REFUSING_URL = 'http://127.0.0.1:2/';
+
 /** How long the simulated time-out lets a request hang: the client's own 15 s would only be slower. */
 const QUICK_TIMEOUT_MS = 150;
 
@@ -38,7 +45,6 @@ export interface FailingServer {
 export function failingServerForTests(): FailingServer {
   let server: Server;
   let base = '';
-  let refusing = '';
   const hanging: ServerResponse[] = [];
 
   beforeAll(async () => {
@@ -54,11 +60,6 @@ export function failingServerForTests(): FailingServer {
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    // A port that was just given out and closed again: nothing listens there.
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    refusing = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/`;
-    await new Promise((resolve) => closed.close(resolve));
   });
 
   afterAll(async () => {
@@ -75,7 +76,7 @@ export function failingServerForTests(): FailingServer {
         case 'notJson':
           return realFetch(`${base}/html`, init);
         case 'refused':
-          return realFetch(refusing, init);
+          return realFetch(REFUSING_URL, init);
         case 'timeout': {
           // A time-out like the client's, only sooner: the reason stays the real one.
           return realFetch(`${base}/never`, { ...init, signal: quickTimeoutSignal(QUICK_TIMEOUT_MS, init?.signal) });

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { seedPreferences } from './appState';
 import { openHarness } from './harness';
+import { pageChanged } from './pageChange';
 import { editPage, listPage, stored } from './todoListPages';
 
 const MAX_TABS = 40;
@@ -19,15 +20,6 @@ async function tabTo(page: Page, target: Locator, key: 'Tab' | 'Shift+Tab' = 'Ta
     if (reached) return;
   }
   throw new Error(`Tab never reached ${target.toString()}`);
-}
-
-/**
- * Waits for the end of a page change (a push made earlier is ignored): only the page on top is
- * shown, and a change with a flying element has also ended its view transition.
- */
-async function pageChanged(page: Page): Promise<void> {
-  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await expect(page.locator('html')).not.toHaveAttribute('data-nav-route');
 }
 
 const detailPage = (page: Page) => page.locator('.ion-page.todo-detail-page');

@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { seedPreferences } from './appState';
 import { openHarness } from './harness';
 
-const bar = (page: Page) => page.getByRole('navigation', { name: 'main' });
+// The bar is named in the interface's language.
+const bar = (page: Page) => page.getByRole('navigation', { name: /^(main|主导航)$/ });
 const barLabels = (page: Page) => bar(page).locator('.home-bar-label');
 /** The index of the main page on screen; every built page has a slot, shown or hidden. */
 const shownPage = (page: Page) => page.locator('.home-slot:not([hidden])');

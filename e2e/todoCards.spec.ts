@@ -61,7 +61,7 @@ test.describe('zh-CN, dark', () => {
     // An open to-do is not struck.
     await expect(listPage(page).locator('.todo-card-name')).toHaveCSS('text-decoration-line', 'none');
 
-    await listPage(page).getByRole('button', { name: 'box' }).click();
+    await listPage(page).getByRole('button', { name: '收纳盒' }).click();
     const box = topPage(page);
     await expect(box.locator('ion-title')).toHaveText('收纳盒(1)');
     const name = box.locator('.todo-card-name');

@@ -2,9 +2,9 @@ import { expect, test, type Route } from '@playwright/test';
 import { pressSystemBack, seedPreferences } from './appState';
 import { openHarness } from './harness';
 
-for (const { locale, notice, heading } of [
-  { locale: 'en-US', notice: 'It is fully loaded, please wait patiently, friends', heading: 'Brevalo Help' },
-  { locale: 'zh-CN', notice: '正在全力加载中, 小伙伴请耐心等待', heading: 'Brevalo 帮助' },
+for (const { locale, notice, heading, back } of [
+  { locale: 'en-US', notice: 'It is fully loaded, please wait patiently, friends', heading: 'Brevalo Help', back: 'back' },
+  { locale: 'zh-CN', notice: '正在全力加载中, 小伙伴请耐心等待', heading: 'Brevalo 帮助', back: '返回' },
 ]) {
   test.describe(locale, () => {
     test.use({ locale });
@@ -18,7 +18,7 @@ for (const { locale, notice, heading } of [
         await route.continue();
       });
       await openHarness(page, 'app');
-      await expect(page.getByRole('navigation', { name: 'main' })).toBeVisible();
+      await expect(page.getByRole('navigation', { name: /^(main|主导航)$/ })).toBeVisible();
       await page.evaluate(() => window.harness.openWebPage('Help', '/help.html'));
       const web = page.locator('.web-page');
       await expect(web.getByText(notice)).toBeVisible();
@@ -28,7 +28,7 @@ for (const { locale, notice, heading } of [
       await expect(web.locator('iframe')).toHaveAttribute('sandbox', '');
       // The document in the reader's language.
       await expect(web.frameLocator('iframe').locator('h1')).toHaveText(heading);
-      await web.getByRole('button', { name: 'back', exact: true }).click();
+      await web.getByRole('button', { name: back, exact: true }).click();
       await expect(web).toHaveCount(0);
       expect(await page.evaluate(() => window.harness.lastResult)).toEqual({});
     });
@@ -41,14 +41,14 @@ test('a web page that never loads still goes with the system back action', async
     // Never answered.
   });
   await openHarness(page, 'app');
-  await expect(page.getByRole('navigation', { name: 'main' })).toBeVisible();
+  await expect(page.getByRole('navigation', { name: /^(main|主导航)$/ })).toBeVisible();
   await page.evaluate(() => window.harness.openWebPage('Help', '/help.html'));
   const web = page.locator('.web-page');
   await expect(web.getByText('It is fully loaded, please wait patiently, friends')).toBeVisible();
   await pressSystemBack(page);
   await expect(web).toHaveCount(0);
   // The shell takes taps again.
-  await page.getByRole('navigation', { name: 'main' }).getByRole('button', { name: 'Mine' }).click();
+  await page.getByRole('navigation', { name: /^(main|主导航)$/ }).getByRole('button', { name: 'Mine' }).click();
   await expect(page.locator('.home-slot:not([hidden])')).toHaveAttribute('data-page', '4');
 });
 
@@ -67,7 +67,7 @@ for (const { what, locale, failure, retry, fail } of [
       let failing = true;
       await page.route('**/help.html', (route) => (failing ? fail(route) : route.continue()));
       await openHarness(page, 'app');
-      await expect(page.getByRole('navigation', { name: 'main' })).toBeVisible();
+      await expect(page.getByRole('navigation', { name: /^(main|主导航)$/ })).toBeVisible();
       await page.evaluate(() => window.harness.openWebPage('Help', '/help.html'));
       const web = page.locator('.web-page');
       await expect(web.getByRole('alert')).toHaveText(failure);

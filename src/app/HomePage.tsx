@@ -70,7 +70,7 @@ function NavigationBar({ items, currentIndex, onTap }: { items: readonly MainPag
     return () => observer.disconnect();
   }, [strings, items, currentIndex]);
   return (
-    <nav className="home-bar" aria-label="main" ref={bar}>
+    <nav className="home-bar" aria-label={strings.labelMain} ref={bar}>
       {items.map((item, i) => {
         const selected = i === currentIndex;
         return (

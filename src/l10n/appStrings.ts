@@ -381,6 +381,10 @@ export class AppStrings {
     return lookupMessage(`like ${n}`, 'label_likes', [n]);
   }
 
+  get labelMain(): string {
+    return lookupMessage('main', 'label_main');
+  }
+
   get labelMore(): string {
     return lookupMessage('more', 'label_more');
   }

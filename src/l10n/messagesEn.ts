@@ -87,6 +87,7 @@ const messages = {
   label_hide_password: 'hide password',
   label_leave_club: 'leave club',
   label_likes: (n: number) => `like ${n}`,
+  label_main: 'main',
   label_more: 'more',
   label_next_month: 'next month',
   label_no_emoji: 'no emoji',

@@ -88,6 +88,7 @@ export const MessagesZh: MessageTable = {
     label_hide_password: '隐藏密码',
     label_leave_club: '退出社团',
     label_likes: (n) => `点赞 ${n}`,
+    label_main: '主导航',
     label_more: '更多',
     label_next_month: '下个月',
     label_no_emoji: '无表情',

@@ -42,8 +42,9 @@ function Leading({ icon, color }: { icon: IconSpec; color: string }) {
   return <MaterialIcon icon={icon} color={color} />;
 }
 
-function StateSwitch({ on, busy = false }: { on: boolean; busy?: boolean }) {
-  const toggle = <IonToggle className={busy ? 'settings-switch busy' : 'settings-switch'} checked={on} disabled aria-hidden="true" />;
+/** The row's state; the row takes the taps, the switch shows and names what they change. */
+function StateSwitch({ name, on, busy = false }: { name: string; on: boolean; busy?: boolean }) {
+  const toggle = <IonToggle className={busy ? 'settings-switch busy' : 'settings-switch'} checked={on} disabled aria-label={name} />;
   if (!busy) return toggle;
   return (
     <span className="settings-switch-busy">
@@ -77,7 +78,7 @@ export function SettingsPage({ dependencies }: { dependencies?: SettingsDependen
           leading={<Leading icon={Icons.reminder} color={Colors.orange.main} />}
           title="小目标每日打卡提醒"
           subtitle={onOff(state.remindOn)}
-          trailing={<StateSwitch on={state.remindOn} busy={state.remindBusy} />}
+          trailing={<StateSwitch name="小目标每日打卡提醒" on={state.remindOn} busy={state.remindBusy} />}
           busy={state.remindBusy}
           onTap={() => void state.onRemindTap()}
         />
@@ -86,7 +87,7 @@ export function SettingsPage({ dependencies }: { dependencies?: SettingsDependen
           leading={<Leading icon={Icons.lock} color={Colors.amber.main} />}
           title={strings.pinSafety}
           subtitle={'App安全锁定:' + onOff(state.pinLockOn)}
-          trailing={<StateSwitch on={state.pinLockOn} />}
+          trailing={<StateSwitch name={strings.pinSafety} on={state.pinLockOn} />}
           onTap={() => void state.onPinLockTap()}
         />
         <GroupHeader text="数据" />

@@ -1,0 +1,227 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import type { AxeResults } from 'axe-core';
+import { seedPreferences } from './appState';
+import { openHarness } from './harness';
+import { pageChanged } from './pageChange';
+import { insertTodos } from './todoListPages';
+
+const AXE_PATH = '/__axe/axe.min.js';
+const axeSource = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
+
+declare global {
+  interface Window {
+    axe: { run: (context: Document, options: object) => Promise<AxeResults> };
+  }
+}
+
+/**
+ * Colours the app takes as they stand from its specification, contrast and all. A contrast
+ * finding is excused only when the text's own colour (before any fading opacity, which the
+ * specification gives too, as for the idle tab) is one of these, or white on one of the
+ * backgrounds the specification puts white text on. Any other rule or colour fails.
+ */
+const PALETTE_TEXT = new Set([
+  '#2196f3', // blue titles, chosen labels and tabs
+  '#9e9e9e', // grey hints and idle labels
+]);
+/** The to-do level colours, as a card's own text (its date, its strip). */
+const LEVEL_COLORS = ['#f44336', '#ff9800', '#ffc107', '#2196f3', '#795548', '#607d8b'];
+const LEVEL_CARDS = '.todo-card, .sub-todo-card';
+const WHITE_ON = new Set([
+  '#2196f3', // blue bars and buttons
+  '#ffcdd2', // the overdue banner (red shade 100)
+  '#07dede', // frozen
+  '#00d354', // finished
+  ...LEVEL_COLORS, // the to-do levels; red also the days badge
+]);
+
+interface Finding {
+  rule: string;
+  target: string;
+  summary: string;
+  html: string;
+  /** For a contrast finding: the text's own colour and the background axe saw, as #rrggbb. */
+  color?: string;
+  background?: string;
+  /** The text lies in a to-do card, whose level colour it may wear. */
+  inLevelCard?: boolean;
+}
+
+function excused(finding: Finding): boolean {
+  if (finding.rule !== 'color-contrast' || finding.color === undefined) return false;
+  if (finding.inLevelCard && LEVEL_COLORS.includes(finding.color)) return true;
+  return PALETTE_TEXT.has(finding.color) || (finding.color === '#ffffff' && finding.background !== undefined && WHITE_ON.has(finding.background));
+}
+
+/** Serves axe from the app's own origin, so the server's script policy lets it in. */
+async function routeAxe(page: Page): Promise<void> {
+  await page.route(`**${AXE_PATH}`, (route) => route.fulfill({ body: axeSource, contentType: 'text/javascript' }));
+}
+
+/** What axe finds on the page once it stands still (WCAG 2.1 A and AA), less the palette's contrast. */
+async function violations(page: Page, state: string): Promise<string[]> {
+  // A sheet or page still sliding in is drawn half faded; spinners never end and do not count.
+  await page.waitForFunction(() => {
+    const roots: Array<Document | ShadowRoot> = [document];
+    for (const element of document.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+    return roots.every((root) =>
+      root.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+    );
+  });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ url: AXE_PATH });
+  const findings = await page.evaluate(async (levelCards) => {
+    const hex = (css: string) => {
+      const [r, g, b] = css.match(/[\d.]+/g)!.map(Number);
+      return '#' + [r, g, b].map((part) => part.toString(16).padStart(2, '0')).join('');
+    };
+    // A target is a selector per shadow tree on the way down.
+    const resolve = (target: Array<string | string[]>) => {
+      let scope: Document | ShadowRoot = document;
+      let element: Element | null = null;
+      for (const part of target.flat()) {
+        element = scope.querySelector(part);
+        if (!element) return null;
+        if (element.shadowRoot) scope = element.shadowRoot;
+      }
+      return element;
+    };
+    const results = await window.axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      resultTypes: ['violations'],
+    });
+    return results.violations.flatMap((rule) =>
+      rule.nodes.map((node) => {
+        const element = resolve(node.target as Array<string | string[]>);
+        const data = node.any.find((check) => check.id === 'color-contrast')?.data as { bgColor?: string } | undefined;
+        return {
+          rule: rule.id,
+          target: node.target.flat().join(' '),
+          summary: node.failureSummary?.split('\n')[1]?.trim() ?? '',
+          html: node.html.slice(0, 120),
+          color: rule.id === 'color-contrast' && element ? hex(getComputedStyle(element).color) : undefined,
+          background: data?.bgColor?.toLowerCase(),
+          inLevelCard: element?.closest(levelCards) !== null,
+        };
+      }),
+    );
+  }, LEVEL_CARDS);
+  const shown = findings.filter((finding) => !excused(finding)).map((finding) => `${state}: ${finding.rule} at ${finding.target}: ${finding.summary} ${finding.html}`);
+  return [...shown, ...(await englishNames(page, state))];
+}
+
+/** Under the Chinese interface, the names the app gives its controls (not the toolkit's inner ones) in English words. */
+async function englishNames(page: Page, state: string): Promise<string[]> {
+  if (!(await page.evaluate(() => document.documentElement.lang === 'zh'))) return [];
+  const names = await page.evaluate(() =>
+    [...document.querySelectorAll('[aria-label]')].filter((element) => element.checkVisibility()).map((element) => element.getAttribute('aria-label') ?? ''),
+  );
+  return names.filter((name) => /^[a-z][a-z -]*$/i.test(name)).map((name) => `${state}: the control named "${name}"`);
+}
+
+const top = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+const bar = (page: Page) => page.locator('nav.home-bar');
+
+async function openTab(page: Page, index: number): Promise<void> {
+  await bar(page).getByRole('button').nth(index).click();
+  await expect(page.locator('.home-slot:not([hidden])')).toHaveAttribute('data-page', String(index));
+}
+
+const today = () => {
+  const now = new Date();
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+};
+
+for (const { locale, colorScheme } of [
+  { locale: 'zh-CN', colorScheme: 'light' as const },
+  { locale: 'en-US', colorScheme: 'dark' as const },
+]) {
+  test.describe(`${locale}, ${colorScheme}`, () => {
+    test.use({ locale, colorScheme });
+
+    test('the local pages pass axe but for the palette', async ({ page }) => {
+      test.setTimeout(120_000);
+      await routeAxe(page);
+      await seedPreferences(page, { isAgreeUser: true });
+      await openHarness(page, 'todoList');
+      await expect(page.locator('.todo-list-page ion-title')).toHaveText(/\(0\)/);
+      const found: string[] = [];
+      found.push(...(await violations(page, 'empty to-do list')));
+
+      await insertTodos(page, [
+        { name: 'water the plants', time: `${today()} 23:59`, level: 3 },
+        { name: 'tax return', time: '2020-01-01 10:00', level: 0 },
+      ]);
+      await expect(page.locator('.todo-list-page .todo-row')).toHaveCount(2);
+      found.push(...(await violations(page, 'to-do list')));
+
+      await page.locator('.todo-list-page .todo-row').first().click();
+      await pageChanged(page);
+      await expect(top(page).locator('.todo-detail-name')).toBeVisible();
+      found.push(...(await violations(page, 'to-do detail')));
+      await top(page).locator('.todo-detail-actions .round-action-button, .todo-detail-actions [role="button"]').last().click();
+      await pageChanged(page);
+      found.push(...(await violations(page, 'new sub-to-do')));
+      await top(page).locator('.todo-edit-name').fill('buy soil');
+      await top(page).locator('ion-header ion-button').last().click();
+      await pageChanged(page);
+      await expect(top(page).locator('.todo-detail-sub-row')).toHaveCount(1);
+      found.push(...(await violations(page, 'to-do detail with a sub-to-do')));
+      await top(page).locator('ion-header ion-button').first().click();
+      await pageChanged(page);
+
+      await page.locator('.todo-list-page .todo-add-button [role="button"]').click();
+      await pageChanged(page);
+      found.push(...(await violations(page, 'to-do edit')));
+      await top(page).locator('.todo-edit-time-button').click();
+      await expect(page.locator('ion-modal.time-picker-sheet ion-picker-column')).toHaveCount(3);
+      found.push(...(await violations(page, 'time picker')));
+      await page.locator('ion-modal.time-picker-sheet .time-picker-cancel').click();
+      await expect(page.locator('ion-modal.time-picker-sheet')).toBeHidden();
+      await top(page).locator('.todo-edit-custom').click();
+      await expect(top(page).getByTestId('emoji-panel')).toBeVisible();
+      found.push(...(await violations(page, 'emoji panel')));
+      await top(page).locator('ion-header ion-button').first().click();
+      await pageChanged(page);
+
+      await page.locator('.todo-list-page ion-header ion-button').last().click();
+      await pageChanged(page);
+      found.push(...(await violations(page, 'box')));
+      await top(page).locator('ion-header ion-button').first().click();
+      await pageChanged(page);
+
+      await openTab(page, 1);
+      await expect(page.locator('.goals-clubs-page')).toBeVisible();
+      found.push(...(await violations(page, 'goals, logged out')));
+
+      await openTab(page, 2);
+      await page.locator('.count-down-add-button [role="button"]').click();
+      await pageChanged(page);
+      found.push(...(await violations(page, 'day edit')));
+      await top(page).locator('.count-down-name-input').fill('trip');
+      await top(page).locator('.count-down-save').click();
+      await pageChanged(page);
+      await expect(page.locator('.count-down-row')).toHaveCount(1);
+      found.push(...(await violations(page, 'days')));
+      await page.locator('.count-down-row-open').click();
+      await pageChanged(page);
+      found.push(...(await violations(page, 'day detail')));
+      await top(page).locator('ion-header ion-button').first().click();
+      await pageChanged(page);
+
+      await openTab(page, 3);
+      found.push(...(await violations(page, 'pomodoro')));
+
+      await openTab(page, 4);
+      found.push(...(await violations(page, 'mine')));
+      await page.locator('.mine-settings').click();
+      await pageChanged(page);
+      found.push(...(await violations(page, 'settings')));
+      await top(page).locator('.card-list-tile').nth(2).click();
+      await pageChanged(page);
+      found.push(...(await violations(page, 'PIN pad')));
+
+      expect(found).toEqual([]);
+    });
+  });
+}

@@ -16,7 +16,8 @@ import { AnimationController } from '../common/animationController';
 
 let names = 0;
 
-const standIn = standInServerForTests();
+// A morning in mid-month: a test that moves the server's clock stays within its day and month.
+const standIn = standInServerForTests(new Date(2030, 4, 10, 9, 0, 0).getTime());
 
 beforeAll(async () => {
   await AppStrings.load('en');

@@ -24,7 +24,7 @@ export interface Answer {
 }
 type Parameters = Record<string, string | number>;
 interface TestServerModule {
-  startTestServer(): Promise<TestServer>;
+  startTestServer(options?: { startAt?: number }): Promise<TestServer>;
   registerAndLogin(server: TestServer, username: string, password?: string, email?: string): Promise<string>;
   call(server: TestServer, method: 'GET' | 'POST', path: string, parameters?: Parameters, token?: string): Promise<Answer>;
 }
@@ -41,8 +41,11 @@ export interface StandInServer {
   call(method: 'GET' | 'POST', path: string, parameters?: Parameters, token?: string): Promise<Answer>;
 }
 
-/** Registers the hooks of a test file that talks to the stand-in server; call it before the file's own hooks. */
-export function standInServerForTests(): StandInServer {
+/**
+ * Registers the hooks of a test file that talks to the stand-in server; call it before the file's own
+ * hooks. The server's clock stands at `startAt` (now by default) until a test moves it.
+ */
+export function standInServerForTests(startAt?: number): StandInServer {
   let helper: TestServerModule;
   let server: TestServer | undefined;
   let store: MemoryKeyValueStore;
@@ -50,7 +53,7 @@ export function standInServerForTests(): StandInServer {
 
   beforeAll(async () => {
     helper = (await import(/* @vite-ignore */ helperPath)) as TestServerModule;
-    server = await helper.startTestServer();
+    server = await helper.startTestServer({ startAt });
   });
   afterAll(async () => {
     await server?.close();

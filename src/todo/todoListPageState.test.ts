@@ -20,18 +20,19 @@ const at = (text: string) => parseDateTime(text)!;
 
 describe('the day tests of a to-do', () => {
   it.each([
-    // now, due, overdue, dated today
-    ['2024-03-10 12:00', '2024-03-09 13:00', false, false], // 23 hours late: not overdue yet
-    ['2024-03-10 12:00', '2024-03-09 12:00', true, false], // exactly 24 hours late
-    ['2024-03-10 12:00', '2024-02-01 08:00', true, false],
-    ['2024-03-10 12:00', '2024-03-10 23:30', false, true], // later today
-    ['2024-03-10 12:00', '2024-03-10 00:00', false, true], // earlier today
-    ['2024-03-10 23:00', '2024-03-11 00:30', false, false], // tomorrow, within 24 hours
-    ['2024-03-10 00:01', '2024-03-09 23:59', false, false], // yesterday, two minutes ago
-    ['2024-03-10 23:59', '2024-03-10 00:00', false, true],
-    ['2024-03-10 20:00', '2024-03-11 08:00', false, false],
-    ['2024-03-10 12:00', '2024-04-10 12:00', false, false], // same day of month, a month later
-    ['2024-03-10 12:00', '2024-03-10 12:00:30', false, true], // a server time with seconds
+    // now, due, overdue, dated today. On these January days no zone moves its clocks, so a day is 24 hours
+    // in whatever zone the tests run.
+    ['2024-01-10 12:00', '2024-01-09 13:00', false, false], // 23 hours late: not overdue yet
+    ['2024-01-10 12:00', '2024-01-09 12:00', true, false], // exactly 24 hours late
+    ['2024-01-10 12:00', '2023-12-01 08:00', true, false],
+    ['2024-01-10 12:00', '2024-01-10 23:30', false, true], // later today
+    ['2024-01-10 12:00', '2024-01-10 00:00', false, true], // earlier today
+    ['2024-01-10 23:00', '2024-01-11 00:30', false, false], // tomorrow, within 24 hours
+    ['2024-01-10 00:01', '2024-01-09 23:59', false, false], // yesterday, two minutes ago
+    ['2024-01-10 23:59', '2024-01-10 00:00', false, true],
+    ['2024-01-10 20:00', '2024-01-11 08:00', false, false],
+    ['2024-01-10 12:00', '2024-02-10 12:00', false, false], // same day of month, a month later
+    ['2024-01-10 12:00', '2024-01-10 12:00:30', false, true], // a server time with seconds
   ])('now %s, due %s: overdue %s, today %s', (now, due, overdue, today) => {
     const todo = makeTodo({ time: due });
     expect(isOverdue(todo, at(now))).toBe(overdue);

@@ -4,6 +4,7 @@ import type { AxeResults } from 'axe-core';
 import { seedPreferences } from './appState';
 import { openHarness } from './harness';
 import { pageChanged } from './pageChange';
+import { loggedInUser, type Answer } from './serverApi';
 import { insertTodos } from './todoListPages';
 
 const AXE_PATH = '/__axe/axe.min.js';
@@ -119,6 +120,16 @@ async function englishNames(page: Page, state: string): Promise<string[]> {
   return names.filter((name) => /^[a-z][a-z -]*$/i.test(name)).map((name) => `${state}: the control named "${name}"`);
 }
 
+/** Where the keyboard focus is, inside shadow trees too. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    let element = document.activeElement;
+    while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+    const host = (element?.getRootNode() as Partial<ShadowRoot>).host;
+    return element?.getAttribute('aria-label') ?? host?.getAttribute('aria-label') ?? element?.textContent?.trim() ?? '';
+  });
+}
+
 const top = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 const bar = (page: Page) => page.locator('nav.home-bar');
 
@@ -221,6 +232,109 @@ for (const { locale, colorScheme } of [
       await pageChanged(page);
       found.push(...(await violations(page, 'PIN pad')));
 
+      expect(found).toEqual([]);
+    });
+
+    test('the community pages and the personal centre pass axe but for the palette', async ({ page, request }) => {
+      test.setTimeout(120_000);
+      const user = await loggedInUser(request, 'axe');
+      const headers = { token: user.token };
+      const call = async (path: string, params: Record<string, string>) =>
+        (await (await request.fetch(path, { method: 'GET', params, headers })).json()) as Answer;
+      expect((await call('/task/add', { title: '读书', content: '每天读一章' })).success).toBe(true);
+      const tasks = (await call('/task/query', {})).data.tasks as Array<{ id: number }>;
+      const ticked = await request.fetch('/tick/add', { method: 'POST', headers, multipart: { content: '读完了第一章', taskId: String(tasks[0].id) } });
+      expect(((await ticked.json()) as Answer).success).toBe(true);
+      const clubs = (await call('/club/query', { content: '' })).data.clubs as Array<{ id: number }>;
+      expect((await call('/participant/add', { clubId: String(clubs[0].id) })).success).toBe(true);
+
+      await routeAxe(page);
+      await seedPreferences(page, { isAgreeUser: true, username: user.username, userToken: user.token });
+      await openHarness(page, 'app');
+      await openTab(page, 1);
+      const goals = page.locator('.goals-clubs-page');
+      await expect(goals.locator('.my-goals-row')).toHaveCount(1);
+      const found: string[] = [];
+      found.push(...(await violations(page, 'goals')));
+
+      // The clubs tab out of view is out of the keyboard's reach: Tab goes from the goals to the bar.
+      await goals.getByRole('tab').first().focus();
+      const reached: string[] = [];
+      for (let i = 0; i < 6; i++) {
+        await page.keyboard.press('Tab');
+        reached.push(await focused(page));
+      }
+      expect(reached.slice(0, 3)).toEqual([locale === 'zh-CN' ? '社团' : 'Community', expect.stringContaining('读书'), locale === 'zh-CN' ? '添加目标' : 'add goal']);
+      expect(reached).not.toContain(locale === 'zh-CN' ? '搜索社团' : 'search clubs');
+      await goals.getByRole('tab').nth(1).focus();
+      await page.keyboard.press('Enter');
+      await expect(goals.getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
+      await expect(goals.locator('.my-clubs-row')).toHaveCount(1);
+      await page.keyboard.press('Tab');
+      expect(await focused(page)).toContain(await goals.locator('.my-clubs-row .club-avatar-row-title').innerText());
+      found.push(...(await violations(page, 'clubs')));
+
+      await goals.locator('.my-clubs-row').click();
+      await pageChanged(page);
+      await expect(top(page).locator('.club-tick-card').first()).toBeVisible();
+      found.push(...(await violations(page, 'club home')));
+      await top(page).locator('.club-home-members').click();
+      await pageChanged(page);
+      await expect(top(page).locator('.club-member-name').first()).toBeVisible();
+      found.push(...(await violations(page, 'club members')));
+      await top(page).locator('ion-header ion-button').first().click();
+      await pageChanged(page);
+      await top(page).locator('.club-home-evaluation').click();
+      await pageChanged(page);
+      found.push(...(await violations(page, 'club evaluation')));
+      await top(page).locator('ion-header ion-button').first().click();
+      await pageChanged(page);
+      await top(page).locator('.fading-app-bar-button').nth(1).click();
+      await pageChanged(page);
+      await expect(top(page).locator('.club-qr-code, .club-qr-too-long')).toBeVisible();
+      found.push(...(await violations(page, 'club card')));
+      await top(page).locator('ion-header ion-button').first().click();
+      await pageChanged(page);
+      await top(page).locator('.fading-app-bar-button').first().click();
+      await pageChanged(page);
+
+      await goals.locator('.my-clubs-action [role="button"]').click();
+      await pageChanged(page);
+      await top(page).locator('.club-search-field input').pressSequentially('跑');
+      await expect(top(page).locator('.club-search-row').first()).toBeVisible();
+      found.push(...(await violations(page, 'club search')));
+      await top(page).locator('.club-search-row .club-primary-button').first().click();
+      await pageChanged(page);
+      found.push(...(await violations(page, 'club detail')));
+      await top(page).locator('ion-header ion-button').first().click();
+      await pageChanged(page);
+      await top(page).locator('.club-search-cancel').click();
+      await pageChanged(page);
+
+      // The goal detail reads its bar first: the first Tab lands on its back button.
+      await goals.getByRole('tab').first().click();
+      await goals.locator('.my-goals-row').click();
+      await pageChanged(page);
+      const detail = top(page);
+      await expect(detail.locator('.goal-tick-row')).toHaveCount(1);
+      await page.keyboard.press('Tab');
+      expect(await focused(page)).toBe(locale === 'zh-CN' ? '返回' : 'back');
+      found.push(...(await violations(page, 'goal detail')));
+      await detail.locator('.goal-tick-row').click();
+      await pageChanged(page);
+      found.push(...(await violations(page, 'check-in detail')));
+      await top(page).locator('ion-header ion-button').first().click();
+      await pageChanged(page);
+      await top(page).locator('.fading-app-bar-button').first().click();
+      await pageChanged(page);
+
+      await openTab(page, 4);
+      await expect(page.locator('.mine-header')).toContainText(user.username);
+      found.push(...(await violations(page, 'mine, logged in')));
+      await page.locator('.mine-header').click();
+      await pageChanged(page);
+      await expect(top(page).locator('.user-center-section').first()).toBeVisible();
+      found.push(...(await violations(page, 'personal centre')));
       expect(found).toEqual([]);
     });
   });

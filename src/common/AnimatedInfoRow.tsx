@@ -47,9 +47,11 @@ export function AnimatedInfoRow({
       }}
     >
       <div style={{ flex: 1, color: '#000000', fontSize: 18, fontWeight: 500, letterSpacing: 0.5, textAlign: 'left' }}>{title}</div>
+      {/* Named by its row as well, so it says what it is even while its value is empty. */}
       <button
         type="button"
         className="ion-activatable"
+        aria-label={`${title} ${value}`.trim()}
         style={{
           position: 'relative',
           overflow: 'hidden',

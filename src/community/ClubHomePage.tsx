@@ -36,26 +36,7 @@ export function ClubHomePage({ club, dependencies }: { club: Club; dependencies?
   useLayoutEffect(() => state.drawn(state.ticks.length));
   return (
     <IonPage className="club-home-page">
-      <IonContent
-        className="club-home-content"
-        fullscreen
-        scrollEvents
-        onIonScroll={(event) => {
-          const element = event.target as HTMLIonContentElement;
-          void element.getScrollElement().then((scroller) => state.onScroll(scroller.scrollTop, scroller.scrollHeight - scroller.clientHeight));
-        }}
-      >
-        <div className="club-home-list">
-          <ClubHomeHeader club={club} />
-          {state.loadFailure !== null ? <LoadFailureLine reason={state.loadFailure} onRetry={() => state.reload()} /> : null}
-          {state.ticks.length > 0 ? (
-            state.ticks.map((tick, index) => <ClubTickCard key={`tick-${tick.id ?? index}-${identityHash(tick)}`} tick={tick} />)
-          ) : (
-            <div className="club-divider club-divider-inset" />
-          )}
-          {state.loadFailure === null ? <div className="club-tip club-home-footer">{state.footerText}</div> : null}
-        </div>
-      </IonContent>
+      {/* First in the page, so a screen reader reads the bar before what scrolls under it. */}
       <FadingAppBar
         animation={state.fadeController}
         background={dark ? '#000000' : 'var(--app-primary)'}
@@ -78,6 +59,26 @@ export function ClubHomePage({ club, dependencies }: { club: Club; dependencies?
           </>
         }
       />
+      <IonContent
+        className="club-home-content"
+        fullscreen
+        scrollEvents
+        onIonScroll={(event) => {
+          const element = event.target as HTMLIonContentElement;
+          void element.getScrollElement().then((scroller) => state.onScroll(scroller.scrollTop, scroller.scrollHeight - scroller.clientHeight));
+        }}
+      >
+        <div className="club-home-list">
+          <ClubHomeHeader club={club} />
+          {state.loadFailure !== null ? <LoadFailureLine reason={state.loadFailure} onRetry={() => state.reload()} /> : null}
+          {state.ticks.length > 0 ? (
+            state.ticks.map((tick, index) => <ClubTickCard key={`tick-${tick.id ?? index}-${identityHash(tick)}`} tick={tick} />)
+          ) : (
+            <div className="club-divider club-divider-inset" />
+          )}
+          {state.loadFailure === null ? <div className="club-tip club-home-footer">{state.footerText}</div> : null}
+        </div>
+      </IonContent>
     </IonPage>
   );
 }

@@ -29,6 +29,24 @@ export function ClubRuleApplyPage({ clubId, dependencies }: { clubId: number; de
   useStatusBarStyle('dark');
   return (
     <IonPage className="club-apply-page">
+      {/* First in the page, so a screen reader reads the bar before what scrolls under it. */}
+      <FadingAppBar
+        animation={state.fadeController}
+        background="#FFFFFF"
+        foreground="#000000"
+        title="申请添加任务"
+        barValue={state.barValue}
+        leading={
+          <button type="button" className="fading-app-bar-button" aria-label={strings.labelBack} onClick={() => appNavigator.back()}>
+            <MaterialIcon icon={Icons.back} color="#000000" />
+          </button>
+        }
+        actions={
+          <button type="button" className="fading-app-bar-button" aria-label={strings.labelMore}>
+            <MaterialIcon icon={Icons.help} color="#000000" />
+          </button>
+        }
+      />
       <IonContent
         className="club-apply-content"
         fullscreen
@@ -48,23 +66,6 @@ export function ClubRuleApplyPage({ clubId, dependencies }: { clubId: number; de
           </button>
         </div>
       </IonContent>
-      <FadingAppBar
-        animation={state.fadeController}
-        background="#FFFFFF"
-        foreground="#000000"
-        title="申请添加任务"
-        barValue={state.barValue}
-        leading={
-          <button type="button" className="fading-app-bar-button" aria-label={strings.labelBack} onClick={() => appNavigator.back()}>
-            <MaterialIcon icon={Icons.back} color="#000000" />
-          </button>
-        }
-        actions={
-          <button type="button" className="fading-app-bar-button" aria-label={strings.labelMore}>
-            <MaterialIcon icon={Icons.help} color="#000000" />
-          </button>
-        }
-      />
     </IonPage>
   );
 }

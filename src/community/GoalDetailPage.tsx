@@ -36,23 +36,7 @@ export function GoalDetailPage({ task, dependencies }: { task: Task; dependencie
   const dark = useIsDarkTheme();
   return (
     <IonPage className="goal-detail-page">
-      <IonContent
-        className="goal-detail-content"
-        fullscreen
-        scrollEvents
-        onIonScroll={(event) => state.onScroll(event.detail.scrollTop)}
-      >
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            state.loadMonth();
-            event.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        <GoalDetailBody state={state} />
-      </IonContent>
+      {/* First in the page, so a screen reader reads the bar before what scrolls under it. */}
       <FadingAppBar
         animation={state.fadeController}
         background={dark ? '#000000' : 'var(--app-primary)'}
@@ -70,6 +54,23 @@ export function GoalDetailPage({ task, dependencies }: { task: Task; dependencie
           </button>
         }
       />
+      <IonContent
+        className="goal-detail-content"
+        fullscreen
+        scrollEvents
+        onIonScroll={(event) => state.onScroll(event.detail.scrollTop)}
+      >
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            state.loadMonth();
+            event.detail.complete();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <GoalDetailBody state={state} />
+      </IonContent>
       <BottomButton text={FixedTexts.checkInNow} onTap={() => state.openFocus()} />
     </IonPage>
   );

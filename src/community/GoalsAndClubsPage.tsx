@@ -51,10 +51,11 @@ export function GoalsAndClubsPage() {
           if (index !== tab) setTab(index);
         }}
       >
-        <div className="goals-clubs-pane" role="tabpanel" aria-label={tabTitles[0]}>
+        {/* The tab out of view is out of reach too: no focus, no screen reader, until it is chosen. */}
+        <div className="goals-clubs-pane" role="tabpanel" aria-label={tabTitles[0]} inert={tab !== 0}>
           <MyGoalsPage />
         </div>
-        <div className="goals-clubs-pane" role="tabpanel" aria-label={tabTitles[1]}>
+        <div className="goals-clubs-pane" role="tabpanel" aria-label={tabTitles[1]} inert={tab !== 1}>
           <MyClubsPage />
         </div>
       </div>

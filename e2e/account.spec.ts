@@ -174,6 +174,7 @@ test.describe('accounts', () => {
     const offer = dialog(page);
     await expect(offer).toContainText('用户不存在, 是否进行注册？');
     await offer.getByRole('button', { name: '是' }).click();
+    await expect(dialogs(page)).toHaveCount(0);
     await onPage(page, 'Register');
 
     await registerThroughApi(request, user);

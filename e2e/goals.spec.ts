@@ -258,6 +258,7 @@ test('the goals and clubs tabs follow the account: the last one\'s are gone at t
   await page.locator('.mine-header').click();
   await top(page).getByRole('button', { name: 'Logout', exact: true }).click();
   await page.locator('ion-alert:not(.overlay-hidden)').getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
   await expect(page.locator('.mine-header')).toContainText('Please log in');
   await nav.getByText('Small Goal', { exact: true }).click();
   await expect(goalsPage(page).getByText('读书会')).toHaveCount(0);

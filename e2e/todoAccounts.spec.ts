@@ -84,6 +84,7 @@ test('a sub-to-do renamed and deleted offline from its parent\'s page, read befo
   await rename(page, sub, 'sub renamed');
   await sub.getByRole('button', { name: 'delete' }).click();
   await page.locator('ion-alert').getByRole('button', { name: '是的' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(page.locator('.todo-detail-page')).toHaveCount(1);
   await expect(parent.getByText('There is no sub-todo yet')).toBeVisible();
   await context.setOffline(false);
@@ -131,6 +132,7 @@ async function logOut(page: Page, user: NewUser): Promise<void> {
   const centre = page.locator('.ion-page:not(.ion-page-hidden)').filter({ has: page.locator('ion-title', { hasText: 'Personal Center' }) });
   await centre.getByRole('button', { name: 'Logout', exact: true }).click();
   await page.locator('ion-alert:not(.overlay-hidden)').getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
   await expect(page.locator('.mine-header')).toContainText('Please log in');
   await todoTab(page).click();
 }

@@ -144,6 +144,8 @@ test.describe('on a 360 px wide phone', () => {
     await expect(field).toBeVisible();
     const hintSize = await field.evaluate((input) => parseFloat(getComputedStyle(input, '::placeholder').fontSize));
     expect(hintSize).toBeGreaterThanOrEqual(14);
+    // Where even that does not fit, the hint ends in an ellipsis rather than a cut letter.
+    expect(await field.evaluate((input) => getComputedStyle(input).textOverflow)).toBe('ellipsis');
     const button = top(page).locator('.account-code-button');
     await expect(button).toHaveText('Get Verification Code');
     expect((await boxes(button))[0].width).toBeCloseTo(90, 0);

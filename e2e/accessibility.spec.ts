@@ -108,7 +108,22 @@ async function violations(page: Page, state: string): Promise<string[]> {
     );
   }, LEVEL_CARDS);
   const shown = findings.filter((finding) => !excused(finding)).map((finding) => `${state}: ${finding.rule} at ${finding.target}: ${finding.summary} ${finding.html}`);
-  return [...shown, ...(await englishNames(page, state))];
+  return [...shown, ...(await englishNames(page, state)), ...(await unmarkedChinese(page, state))];
+}
+
+/** Under another interface language, Chinese texts shown without lang="zh" on them or around them. */
+async function unmarkedChinese(page: Page, state: string): Promise<string[]> {
+  return page.evaluate((where) => {
+    if (document.documentElement.lang.startsWith('zh')) return [];
+    const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const found: string[] = [];
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      const element = node.parentElement;
+      if (!element || !/[\u4e00-\u9fff]/.test(node.nodeValue ?? '') || !element.checkVisibility()) continue;
+      if (!element.closest('[lang]')?.getAttribute('lang')?.startsWith('zh')) found.push(`${where}: "${node.nodeValue?.trim()}" without lang="zh"`);
+    }
+    return found;
+  }, state);
 }
 
 /** Under the Chinese interface, the names the app gives its controls (not the toolkit's inner ones) in English words. */

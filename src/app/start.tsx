@@ -8,6 +8,7 @@ import '@ionic/react/css/palettes/dark.system.css';
 import './global.css';
 import { debugLog } from '../common/debugLog';
 import { startLocaleTracking } from '../l10n/appStrings';
+import { startChineseTextMarking } from '../l10n/chineseTextLang';
 import { pinTextZoom } from '../platform/textZoom';
 import { RootApp } from './RootApp';
 
@@ -29,6 +30,7 @@ export async function startApp(container: HTMLElement): Promise<void> {
   void pinTextZoom();
   // The texts of the device's language are there before the first frame.
   await startLocaleTracking();
+  startChineseTextMarking(document.body);
   createRoot(container).render(<RootApp />);
   void makeStatusBarTransparent();
 }

@@ -50,7 +50,8 @@ export async function drag(page: Page, from: { x: number; y: number }, dx: numbe
     await page.mouse.move(from.x + (dx * i) / steps, from.y + (dy * i) / steps);
     await page.waitForTimeout(16);
   }
-  await page.waitForTimeout(50);
+  // The gestures handle a move in the next frame: the finger lifts once the last one has been.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   await page.mouse.up();
 }
 

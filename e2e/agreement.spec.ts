@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pressSystemBack, storedPreference } from './appState';
+import { pressSystemBack, storedPreference, twoFramesLater } from './appState';
 
 const sheet = (page: Page, path: string) => page.getByRole('dialog', { name: path });
 const NOTICE = '正在全力加载中, 小伙伴请耐心等待';
@@ -39,7 +39,7 @@ test('the first start asks for the user agreement, then the privacy policy, and 
   expect(await panelTop()).toBeCloseTo(844 - 422, 0);
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   // Two frames after the finger left, whatever it set off would be drawn and moving.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await twoFramesLater(page);
   await expect(ua).toBeVisible();
   await expect(ua).not.toHaveClass(/closing/);
   expect(await ua.evaluate((shown) => shown.getAnimations({ subtree: true }).length)).toBe(0);

@@ -81,3 +81,8 @@ export async function watchDatabaseRequests(page: Page): Promise<void> {
 export function databaseRequestsWaiting(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { databaseRequestsWaiting: () => number }).databaseRequestsWaiting());
 }
+
+/** Resolves once the page has drawn two more frames: what an input set off by then is on screen. */
+export function twoFramesLater(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}

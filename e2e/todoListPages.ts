@@ -1,7 +1,7 @@
 // What the browser tests of the to-do pages share: opening the list on a fixed clock, the
 // pages, the stored rows, and the gestures (drag, swipe, pull) made with the mouse.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { seedPreferences } from './appState';
+import { seedPreferences, twoFramesLater } from './appState';
 import { openHarness } from './harness';
 import type { StoredTodoRow, TodoRowFields } from './todoListHandle';
 
@@ -51,7 +51,7 @@ export async function drag(page: Page, from: { x: number; y: number }, dx: numbe
     await page.waitForTimeout(16);
   }
   // The gestures handle a move in the next frame: the finger lifts once the last one has been.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await twoFramesLater(page);
   await page.mouse.up();
 }
 

@@ -4,7 +4,7 @@ import type { AxeResults } from 'axe-core';
 import { seedPreferences } from './appState';
 import { openHarness } from './harness';
 import { pageChanged } from './pageChange';
-import { loggedInUser, type Answer } from './serverApi';
+import { dayWithRoomForTheTest, loggedInUser, type Answer } from './serverApi';
 import { insertTodos } from './todoListPages';
 
 const AXE_PATH = '/__axe/axe.min.js';
@@ -163,7 +163,9 @@ for (const { locale, colorScheme } of [
   { locale: 'en-US', colorScheme: 'dark' as const },
 ]) {
   test.describe(`${locale}, ${colorScheme}`, () => {
-    test.use({ locale, colorScheme });
+    // The server stamps check-ins with its own clock and zone, and today's to-do is dated by this
+    // machine's: the app must read the same day.
+    test.use({ locale, colorScheme, timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone });
 
     test('the local pages pass axe but for the palette', async ({ page }) => {
       test.setTimeout(120_000);
@@ -252,6 +254,7 @@ for (const { locale, colorScheme } of [
 
     test('the community pages and the personal centre pass axe but for the palette', async ({ page, request }) => {
       test.setTimeout(120_000);
+      await dayWithRoomForTheTest();
       const user = await loggedInUser(request, 'axe');
       const headers = { token: user.token };
       const call = async (path: string, params: Record<string, string>) =>

@@ -18,7 +18,7 @@ import { appClubDependencies } from './clubDefaults';
 import { ClubHomePageState, clubTickDetail } from './clubHomePageState';
 import type { ClubPageDependencies } from './clubPageDependencies';
 import { clubGoal, clubKeywordAndRanking, clubName, monthDay, NO_USERNAME } from './clubTexts';
-import { FadingAppBar } from './FadingAppBar';
+import { FadingAppBar, FadingAppBarButton } from './FadingAppBar';
 import type { Club, ClubTick } from './records';
 import { TickDetailPage } from './TickDetailPage';
 import './clubPages.css';
@@ -44,18 +44,12 @@ export function ClubHomePage({ club, dependencies }: { club: Club; dependencies?
         title="社团详情"
         barValue={state.barValue}
         leading={
-          <button type="button" className="fading-app-bar-button" aria-label={strings.labelBack} onClick={() => appNavigator.back()}>
-            <MaterialIcon icon={Icons.back} color="#FFFFFF" />
-          </button>
+          <FadingAppBarButton label={strings.labelBack} icon={Icons.back} color="#FFFFFF" onClick={() => appNavigator.back()} />
         }
         actions={
           <>
-            <button type="button" className="fading-app-bar-button" aria-label={strings.labelQrCodeCard} onClick={() => void appNavigator.push(() => <ClubQrCardPage club={club} />)}>
-              <MaterialIcon icon={Icons.qrCode} color="#FFFFFF" />
-            </button>
-            <button type="button" className="fading-app-bar-button" aria-label={strings.labelLeaveClub} aria-busy={state.leaving} onClick={() => state.exitClub()}>
-              <MaterialIcon icon={Icons.leave} color="#FFFFFF" />
-            </button>
+            <FadingAppBarButton label={strings.labelQrCodeCard} icon={Icons.qrCode} color="#FFFFFF" onClick={() => void appNavigator.push(() => <ClubQrCardPage club={club} />)} />
+            <FadingAppBarButton label={strings.labelLeaveClub} icon={Icons.leave} color="#FFFFFF" busy={state.leaving} onClick={() => state.exitClub()} />
           </>
         }
       />

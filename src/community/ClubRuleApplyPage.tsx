@@ -7,7 +7,7 @@ import type { TextField } from '../common/textField';
 import { appClubDependencies } from './clubDefaults';
 import type { ClubPageDependencies } from './clubPageDependencies';
 import { ClubRuleApplyPageState } from './clubRulesPageStates';
-import { FadingAppBar } from './FadingAppBar';
+import { FadingAppBar, FadingAppBarButton } from './FadingAppBar';
 import './clubPages.css';
 import { useStatusBarStyle } from '../app/statusBarStyle';
 import { useAppStrings } from '../l10n/appStrings';
@@ -37,14 +37,10 @@ export function ClubRuleApplyPage({ clubId, dependencies }: { clubId: number; de
         title="申请添加任务"
         barValue={state.barValue}
         leading={
-          <button type="button" className="fading-app-bar-button" aria-label={strings.labelBack} onClick={() => appNavigator.back()}>
-            <MaterialIcon icon={Icons.back} color="#000000" />
-          </button>
+          <FadingAppBarButton label={strings.labelBack} icon={Icons.back} color="#000000" onClick={() => appNavigator.back()} />
         }
         actions={
-          <button type="button" className="fading-app-bar-button" aria-label={strings.labelMore}>
-            <MaterialIcon icon={Icons.help} color="#000000" />
-          </button>
+          <FadingAppBarButton label={strings.labelMore} icon={Icons.help} color="#000000" />
         }
       />
       <IonContent

@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import type { AnimationValue } from '../common/animationController';
+import { MaterialIcon, type IconSpec } from '../common/icons';
 import { entranceValue, fadingBarLayout } from './fadingAppBar';
 import './communityViews.css';
 
@@ -46,5 +47,26 @@ export function FadingAppBar({
         {actions}
       </div>
     </div>
+  );
+}
+
+/** One icon button of the bar, in the bar's foreground colour. */
+export function FadingAppBarButton({
+  label,
+  icon,
+  color,
+  onClick,
+  busy,
+}: {
+  label: string;
+  icon: IconSpec;
+  color: string;
+  onClick?: () => void;
+  busy?: boolean;
+}) {
+  return (
+    <button type="button" className="fading-app-bar-button" aria-label={label} aria-busy={busy} onClick={onClick}>
+      <MaterialIcon icon={icon} color={color} />
+    </button>
   );
 }

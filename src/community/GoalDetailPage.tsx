@@ -1,6 +1,6 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { appNavigator } from '../app/appNavigator';
-import { Icons, MaterialIcon } from '../common/icons';
+import { Icons } from '../common/icons';
 import { usePageState } from '../common/pageState';
 import { tapTarget } from '../common/tapTarget';
 import { useIsDarkTheme } from '../common/theme';
@@ -8,7 +8,7 @@ import { PomodoroPage } from '../pomodoro/PomodoroPage';
 import { AddTickPage } from './AddTickPage';
 import { appCommunityDependencies } from './communityDefaults';
 import { AccentBar, BottomButton, TickHistoryCard, LoadFailureLine } from './communityViews';
-import { FadingAppBar } from './FadingAppBar';
+import { FadingAppBar, FadingAppBarButton } from './FadingAppBar';
 import { dateOf } from './goalDone';
 import { GoalDetailPageState, tickRowTitle, type GoalDetailDependencies } from './goalDetailPageState';
 import type { Task, Tick } from './records';
@@ -44,14 +44,10 @@ export function GoalDetailPage({ task, dependencies }: { task: Task; dependencie
         title={FixedTexts.goalDetail}
         barValue={state.barValue}
         leading={
-          <button type="button" className="fading-app-bar-button" aria-label={strings.labelBack} onClick={() => appNavigator.back()}>
-            <MaterialIcon icon={Icons.back} color="#FFFFFF" />
-          </button>
+          <FadingAppBarButton label={strings.labelBack} icon={Icons.back} color="#FFFFFF" onClick={() => appNavigator.back()} />
         }
         actions={
-          <button type="button" className="fading-app-bar-button" aria-label={strings.labelDelete} onClick={() => void state.confirmDelete()}>
-            <MaterialIcon icon={Icons.delete} color="#FFFFFF" />
-          </button>
+          <FadingAppBarButton label={strings.labelDelete} icon={Icons.delete} color="#FFFFFF" onClick={() => void state.confirmDelete()} />
         }
       />
       <IonContent

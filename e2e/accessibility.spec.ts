@@ -148,6 +148,15 @@ function focused(page: Page): Promise<string> {
 const top = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 const bar = (page: Page) => page.locator('nav.home-bar');
 
+/** Back from the page on top, by its bar's first button, once that page is gone. */
+async function back(page: Page): Promise<void> {
+  const pages = page.locator('ion-nav > .ion-page');
+  const before = await pages.count();
+  await top(page).locator('ion-header ion-button, .fading-app-bar-button').first().click();
+  await expect(pages).toHaveCount(before - 1);
+  await pageChanged(page);
+}
+
 async function openTab(page: Page, index: number): Promise<void> {
   await bar(page).getByRole('button').nth(index).click();
   await expect(page.locator('.home-slot:not([hidden])')).toHaveAttribute('data-page', String(index));
@@ -192,11 +201,11 @@ for (const { locale, colorScheme } of [
       found.push(...(await violations(page, 'new sub-to-do')));
       await top(page).locator('.todo-edit-name').fill('buy soil');
       await top(page).locator('ion-header ion-button').last().click();
+      await expect(page.locator('.todo-edit-page')).toHaveCount(0);
       await pageChanged(page);
       await expect(top(page).locator('.todo-detail-sub-row')).toHaveCount(1);
       found.push(...(await violations(page, 'to-do detail with a sub-to-do')));
-      await top(page).locator('ion-header ion-button').first().click();
-      await pageChanged(page);
+      await back(page);
 
       await page.locator('.todo-list-page .todo-add-button [role="button"]').click();
       await pageChanged(page);
@@ -209,14 +218,12 @@ for (const { locale, colorScheme } of [
       await top(page).locator('.todo-edit-custom').click();
       await expect(top(page).getByTestId('emoji-panel')).toBeVisible();
       found.push(...(await violations(page, 'emoji panel')));
-      await top(page).locator('ion-header ion-button').first().click();
-      await pageChanged(page);
+      await back(page);
 
       await page.locator('.todo-list-page ion-header ion-button').last().click();
       await pageChanged(page);
       found.push(...(await violations(page, 'box')));
-      await top(page).locator('ion-header ion-button').first().click();
-      await pageChanged(page);
+      await back(page);
 
       await openTab(page, 1);
       await expect(page.locator('.goals-clubs-page')).toBeVisible();
@@ -228,14 +235,14 @@ for (const { locale, colorScheme } of [
       found.push(...(await violations(page, 'day edit')));
       await top(page).locator('.count-down-name-input').fill('trip');
       await top(page).locator('.count-down-save').click();
+      await expect(page.locator('.count-down-edit-page')).toHaveCount(0);
       await pageChanged(page);
       await expect(page.locator('.count-down-row')).toHaveCount(1);
       found.push(...(await violations(page, 'days')));
       await page.locator('.count-down-row-open').click();
       await pageChanged(page);
       found.push(...(await violations(page, 'day detail')));
-      await top(page).locator('ion-header ion-button').first().click();
-      await pageChanged(page);
+      await back(page);
 
       await openTab(page, 3);
       found.push(...(await violations(page, 'pomodoro')));
@@ -300,21 +307,17 @@ for (const { locale, colorScheme } of [
       await pageChanged(page);
       await expect(top(page).locator('.club-member-name').first()).toBeVisible();
       found.push(...(await violations(page, 'club members')));
-      await top(page).locator('ion-header ion-button').first().click();
-      await pageChanged(page);
+      await back(page);
       await top(page).locator('.club-home-evaluation').click();
       await pageChanged(page);
       found.push(...(await violations(page, 'club evaluation')));
-      await top(page).locator('ion-header ion-button').first().click();
-      await pageChanged(page);
+      await back(page);
       await top(page).locator('.fading-app-bar-button').nth(1).click();
       await pageChanged(page);
       await expect(top(page).locator('.club-qr-code, .club-qr-too-long')).toBeVisible();
       found.push(...(await violations(page, 'club card')));
-      await top(page).locator('ion-header ion-button').first().click();
-      await pageChanged(page);
-      await top(page).locator('.fading-app-bar-button').first().click();
-      await pageChanged(page);
+      await back(page);
+      await back(page);
 
       await goals.locator('.my-clubs-action [role="button"]').click();
       await pageChanged(page);
@@ -324,9 +327,9 @@ for (const { locale, colorScheme } of [
       await top(page).locator('.club-search-row .club-primary-button').first().click();
       await pageChanged(page);
       found.push(...(await violations(page, 'club detail')));
-      await top(page).locator('ion-header ion-button').first().click();
-      await pageChanged(page);
+      await back(page);
       await top(page).locator('.club-search-cancel').click();
+      await expect(page.locator('.club-search-page')).toHaveCount(0);
       await pageChanged(page);
 
       // The goal detail reads its bar first: the first Tab lands on its back button.
@@ -341,10 +344,8 @@ for (const { locale, colorScheme } of [
       await detail.locator('.goal-tick-row').click();
       await pageChanged(page);
       found.push(...(await violations(page, 'check-in detail')));
-      await top(page).locator('ion-header ion-button').first().click();
-      await pageChanged(page);
-      await top(page).locator('.fading-app-bar-button').first().click();
-      await pageChanged(page);
+      await back(page);
+      await back(page);
 
       await openTab(page, 4);
       await expect(page.locator('.mine-header')).toContainText(user.username);

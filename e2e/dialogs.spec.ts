@@ -66,6 +66,23 @@ test('the tip button reads "确定" in the English interface', async ({ page }) 
   await expect(page.getByRole('alertdialog').getByRole('button')).toHaveText(['确定']);
 });
 
+test('under the English interface a Chinese tip and snack are marked Chinese, an English snack is not', async ({ page }) => {
+  await openHarness(page, 'app');
+  await page.evaluate(() => window.harness.showTip('提示', '保存失败'));
+  const tip = page.getByRole('alertdialog');
+  await expect(tip.getByText('保存失败')).toHaveAttribute('lang', 'zh');
+  await expect(tip.getByText('确定', { exact: true })).toHaveAttribute('lang', 'zh');
+  await tip.getByRole('button', { name: '确定' }).click();
+  await expect(tip).toHaveCount(0);
+  await page.evaluate(() => window.harness.snack('同步失败'));
+  await expect(page.locator('ion-toast')).toHaveAttribute('lang', 'zh');
+  await page.locator('ion-toast').evaluate((toast) => (toast as HTMLIonToastElement).dismiss());
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await page.evaluate(() => window.harness.snack('saved'));
+  await expect(page.locator('ion-toast')).toBeVisible();
+  await expect(page.locator('ion-toast')).not.toHaveAttribute('lang');
+});
+
 test('the snack bar goes by itself 4 seconds after it is shown', async ({ page }) => {
   // The fake clock keeps running, so the bar's animations get their frames; the test reads the
   // moments on it instead of stopping it.

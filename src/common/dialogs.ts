@@ -2,6 +2,7 @@ import { alertController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { modalOverlays } from './modalOverlays';
+import { chineseLangFor } from '../l10n/chineseTextLang';
 import { FixedTexts } from '../l10n/fixedTexts';
 
 /** A dialog that its caller closes; closing twice is harmless. */
@@ -124,7 +125,9 @@ export const Dialogs = {
 /** A short message at the bottom of the screen for 4 seconds. */
 export function showSnackMessage(message: string): void {
   defineElements();
+  // Its text lies in the toast's own tree, out of reach of the page's language marks.
+  const lang = chineseLangFor(message);
   void toastController
-    .create({ message, duration: 4000, position: 'bottom', cssClass: 'app-snack' })
+    .create({ message, duration: 4000, position: 'bottom', cssClass: 'app-snack', htmlAttributes: lang ? { lang } : undefined })
     .then((toast) => toast.present());
 }

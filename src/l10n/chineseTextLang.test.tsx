@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startChineseTextMarking } from './chineseTextLang';
+import { chineseLangFor, startChineseTextMarking } from './chineseTextLang';
 
 /** Mutation records arrive in a microtask. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -51,5 +51,17 @@ describe('Chinese text marking', () => {
     document.documentElement.lang = 'en';
     await settle();
     expect(['fixed', 'named', 'inner', 'own'].map(lang)).toEqual(['zh', 'zh', 'zh', 'en']);
+  });
+});
+
+describe('chineseLangFor', () => {
+  it.each([
+    { text: '同步失败', lang: 'en', expected: 'zh' },
+    { text: 'sync failed: 网络错误', lang: 'en', expected: 'zh' },
+    { text: 'sync failed', lang: 'en', expected: undefined },
+    { text: '同步失败', lang: 'zh', expected: undefined },
+  ])('gives $expected for "$text" under "$lang"', ({ text, lang, expected }) => {
+    document.documentElement.lang = lang;
+    expect(chineseLangFor(text)).toBe(expected);
   });
 });

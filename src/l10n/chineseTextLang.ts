@@ -8,6 +8,11 @@
 const CHINESE = /[\u3400-\u4dbf\u4e00-\u9fff\uf900-\ufaff]/;
 const NAMING_ATTRIBUTES = ['aria-label', 'placeholder', 'title'];
 
+/** "zh" for a text with Chinese in it while the interface speaks another language, else nothing. */
+export function chineseLangFor(text: string): 'zh' | undefined {
+  return CHINESE.test(text) && !document.documentElement.lang.startsWith('zh') ? 'zh' : undefined;
+}
+
 export function startChineseTextMarking(root: HTMLElement): () => void {
   const documentElement = root.ownerDocument.documentElement;
   const marked = new WeakSet<Element>();

@@ -25,12 +25,15 @@ declare global {
 const PALETTE_TEXT = new Set([
   '#2196f3', // blue titles, chosen labels and tabs
   '#9e9e9e', // grey hints and idle labels
+  '#ff9800', // the agreement's document links
+  '#b9b9b9', // the navigation settings' group headers
 ]);
 /** The to-do level colours, as a card's own text (its date, its strip). */
 const LEVEL_COLORS = ['#f44336', '#ff9800', '#ffc107', '#2196f3', '#795548', '#607d8b'];
 const LEVEL_CARDS = '.todo-card, .sub-todo-card';
 const WHITE_ON = new Set([
   '#2196f3', // blue bars and buttons
+  '#9e9e9e', // the login and register buttons before the agreement is ticked
   '#ffcdd2', // the overdue banner (red shade 100)
   '#07dede', // frozen
   '#00d354', // finished
@@ -259,7 +262,72 @@ for (const { locale, colorScheme } of [
       expect(found).toEqual([]);
     });
 
-    test('the community pages and the personal centre pass axe but for the palette', async ({ page, request }) => {
+    test('the account, settings and other to-do pages pass axe but for the palette', async ({ page }) => {
+      test.setTimeout(120_000);
+      await routeAxe(page);
+      await seedPreferences(page, { isAgreeUser: true });
+      await openHarness(page, 'todoList');
+      await insertTodos(page, [
+        { name: 'water the plants', time: `${today()} 23:59`, level: 2 },
+        { name: 'old plans', time: '2020-01-01 10:00', level: 4, state: 2 },
+      ]);
+      const found: string[] = [];
+      await page.locator('.todo-banner-today').click();
+      await pageChanged(page);
+      await expect(top(page).locator('.todo-today-row')).toHaveCount(1);
+      found.push(...(await violations(page, "today's to-dos")));
+      await back(page);
+      await page.locator('.todo-list-page ion-header ion-button').first().click();
+      await pageChanged(page);
+      await expect(top(page).locator('.todo-row')).toHaveCount(1);
+      found.push(...(await violations(page, 'frozen to-dos')));
+      await back(page);
+
+      // A question dialog over the list.
+      await page.locator('.todo-list-page .todo-row').first().click();
+      await pageChanged(page);
+      await top(page).locator('ion-header ion-button').last().click();
+      await expect(page.locator('ion-alert:not(.overlay-hidden)')).toBeVisible();
+      found.push(...(await violations(page, 'delete question')));
+      await page.locator('ion-alert:not(.overlay-hidden) button').first().click();
+      await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(0);
+      await back(page);
+
+      await openTab(page, 3);
+      await page.locator('.pomodoro-page ion-header ion-button').last().click();
+      await pageChanged(page);
+      found.push(...(await violations(page, 'pomodoro settings')));
+      await back(page);
+
+      await openTab(page, 4);
+      await page.locator('.mine-header').click();
+      await pageChanged(page);
+      found.push(...(await violations(page, 'login')));
+      await top(page).locator('.account-link').first().click();
+      await pageChanged(page);
+      found.push(...(await violations(page, 'password reset')));
+      await back(page);
+      await top(page).locator('.account-link-row .account-link').last().click();
+      await pageChanged(page);
+      await expect(top(page).locator('ion-title, .page-header-title').first()).toHaveText(locale === 'zh-CN' ? '注册' : 'Register');
+      found.push(...(await violations(page, 'register')));
+      while ((await page.locator('ion-nav > .ion-page').count()) > 1) await back(page);
+
+      await page.locator('.mine-settings').click();
+      await pageChanged(page);
+      await top(page).locator('.card-list-tile').first().click();
+      await pageChanged(page);
+      found.push(...(await violations(page, 'navigation settings')));
+      await back(page);
+      await top(page).locator('.card-list-tile').last().click();
+      await pageChanged(page);
+      found.push(...(await violations(page, 'about')));
+      await back(page);
+      await back(page);
+      expect(found).toEqual([]);
+    });
+
+    test('the community pages, the personal centre and the statistics pass axe but for the palette', async ({ page, request }) => {
       test.setTimeout(120_000);
       await dayWithRoomForTheTest();
       const user = await loggedInUser(request, 'axe');
@@ -308,6 +376,10 @@ for (const { locale, colorScheme } of [
       await expect(top(page).locator('.club-member-name').first()).toBeVisible();
       found.push(...(await violations(page, 'club members')));
       await back(page);
+      await top(page).locator('.club-home-banner-button').click();
+      await pageChanged(page);
+      found.push(...(await violations(page, 'club templates')));
+      await back(page);
       await top(page).locator('.club-home-evaluation').click();
       await pageChanged(page);
       found.push(...(await violations(page, 'club evaluation')));
@@ -327,13 +399,22 @@ for (const { locale, colorScheme } of [
       await top(page).locator('.club-search-row .club-primary-button').first().click();
       await pageChanged(page);
       found.push(...(await violations(page, 'club detail')));
+      await top(page).locator('.club-fab [role="button"]').click();
+      await pageChanged(page);
+      found.push(...(await violations(page, 'template proposal')));
+      await back(page);
       await back(page);
       await top(page).locator('.club-search-cancel').click();
       await expect(page.locator('.club-search-page')).toHaveCount(0);
       await pageChanged(page);
 
-      // The goal detail reads its bar first: the first Tab lands on its back button.
       await goals.getByRole('tab').first().click();
+      await goals.locator('.my-goals-add [role="button"]').click();
+      await pageChanged(page);
+      found.push(...(await violations(page, 'new goal')));
+      await back(page);
+
+      // The goal detail reads its bar first: the first Tab lands on its back button.
       await goals.locator('.my-goals-row').click();
       await pageChanged(page);
       const detail = top(page);
@@ -354,6 +435,10 @@ for (const { locale, colorScheme } of [
       await pageChanged(page);
       await expect(top(page).locator('.user-center-section').first()).toBeVisible();
       found.push(...(await violations(page, 'personal centre')));
+      await top(page).locator('.card-list-tile').first().click();
+      await pageChanged(page);
+      await expect(top(page).locator('.statistics-card').first()).toBeVisible();
+      found.push(...(await violations(page, 'statistics')));
       expect(found).toEqual([]);
     });
   });

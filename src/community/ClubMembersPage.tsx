@@ -21,12 +21,15 @@ export function ClubMembersPage({ clubId, dependencies }: { clubId: number; depe
       <PageHeader title="社团成员" />
       <IonContent className="club-members-content">
         {state.loadFailure !== null ? <LoadFailureLine reason={state.loadFailure} onRetry={() => state.load()} /> : null}
-        {state.members.map((member, index) => (
-          <div key={`member-${member.userId ?? index}-${identityHash(member)}`} className="club-member-card">
-            <PictureBox src={member.avatar ?? config.defaultAvatarUrl} size={50} radius={10} hero={`icon_${identityHash(member)}`} />
-            <span className="club-member-name">{member.username ?? NO_USERNAME}</span>
-          </div>
-        ))}
+        {/* Nothing in it takes a tap, so the list itself takes the focus: the keyboard scrolls it. */}
+        <div className="club-members-list" role="list" tabIndex={0} aria-label="社团成员">
+          {state.members.map((member, index) => (
+            <div key={`member-${member.userId ?? index}-${identityHash(member)}`} className="club-member-card" role="listitem">
+              <PictureBox src={member.avatar ?? config.defaultAvatarUrl} size={50} radius={10} hero={`icon_${identityHash(member)}`} />
+              <span className="club-member-name">{member.username ?? NO_USERNAME}</span>
+            </div>
+          ))}
+        </div>
       </IonContent>
     </IonPage>
   );

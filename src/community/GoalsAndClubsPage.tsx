@@ -14,12 +14,17 @@ export function GoalsAndClubsPage() {
   const tabTitles = [strings.goal, strings.group];
   const [tab, setTab] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
+  // While a chosen tab scrolls into view, the pager passes the other one: that is no choice.
+  const scrollingTo = useRef<number | null>(null);
 
   const select = (index: number) => {
     setTab(index);
     const element = pager.current;
-    element?.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
+    if (!element || element.scrollLeft === index * element.clientWidth) return;
+    scrollingTo.current = index;
+    element.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
   };
+  const shownIndex = (element: HTMLDivElement) => Math.round(element.scrollLeft / element.clientWidth);
 
   return (
     <IonPage className="goals-clubs-page">
@@ -47,7 +52,20 @@ export function GoalsAndClubsPage() {
         onScroll={(event) => {
           const element = event.currentTarget;
           if (element.clientWidth === 0) return;
-          const index = Math.round(element.scrollLeft / element.clientWidth);
+          const target = scrollingTo.current;
+          if (target !== null) {
+            // Where there is no scroll-end event, arriving ends the scroll.
+            if (Math.abs(element.scrollLeft - target * element.clientWidth) < 1) scrollingTo.current = null;
+            return;
+          }
+          const index = shownIndex(element);
+          if (index !== tab) setTab(index);
+        }}
+        onScrollEnd={(event) => {
+          const element = event.currentTarget;
+          scrollingTo.current = null;
+          if (element.clientWidth === 0) return;
+          const index = shownIndex(element);
           if (index !== tab) setTab(index);
         }}
       >

@@ -76,7 +76,7 @@ test('under the English interface a Chinese tip and snack are marked Chinese, an
   await expect(tip).toHaveCount(0);
   await page.evaluate(() => window.harness.snack('同步失败'));
   await expect(page.locator('ion-toast')).toHaveAttribute('lang', 'zh');
-  await page.locator('ion-toast').evaluate((toast) => (toast as HTMLIonToastElement).dismiss());
+  await page.locator('ion-toast').evaluate((toast) => (toast as unknown as { dismiss(): Promise<boolean> }).dismiss());
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await page.evaluate(() => window.harness.snack('saved'));
   await expect(page.locator('ion-toast')).toBeVisible();

@@ -61,6 +61,9 @@ if (playwright?.stats) {
   failed += playwright.stats.unexpected ?? 0;
 } else if (failedSteps.includes('browser tests')) failed += 1;
 
+// A type check, lint or build that failed counts too, so a red run never reads "0 failed".
+const testSteps = ['unit tests', 'timing tests', 'browser tests'];
+failed += failedSteps.filter((name) => !testSteps.includes(name)).length;
 if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
 const summary = `${passed} passed, ${failed} failed`;
 writeFileSync(`${results}/summary.txt`, summary + '\n');

@@ -262,6 +262,14 @@ for (const { locale, colorScheme } of [
       expect(found).toEqual([]);
     });
 
+    test('the first start with its agreement sheet passes axe but for the palette', async ({ page }) => {
+      await routeAxe(page);
+      await openHarness(page, 'app');
+      const sheet = page.getByRole('dialog', { name: '/ua.html' });
+      await expect(sheet.frameLocator('iframe').locator('h1')).toBeVisible();
+      expect(await violations(page, 'agreement sheet')).toEqual([]);
+    });
+
     test('the account, settings and other to-do pages pass axe but for the palette', async ({ page }) => {
       test.setTimeout(120_000);
       await routeAxe(page);

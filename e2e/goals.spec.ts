@@ -35,6 +35,35 @@ test('logged out, the add button only tips', async ({ page }) => {
   await expect(page.locator('.add-goal-page')).toHaveCount(0);
 });
 
+test('a tapped tab stays chosen while the pager glides to it, either way', async ({ page }) => {
+  await seedPreferences(page, { isAgreeUser: true });
+  await openGoals(page);
+  const tabs = goalsPage(page).getByRole('tab');
+  const panes = goalsPage(page).getByRole('tabpanel');
+  // Every change of the tabs' choice and of the panes' reach, and the ends of the pager's scrolls.
+  await goalsPage(page).evaluate((root) => {
+    const seen = { changes: [] as string[], scrollEnds: 0 };
+    (window as unknown as { pagerSeen: typeof seen }).pagerSeen = seen;
+    const state = () => [...root.querySelectorAll('[role="tab"]')].map((tab) => tab.getAttribute('aria-selected')).join(',') +
+      ' ' + [...root.querySelectorAll('[role="tabpanel"]')].map((pane) => (pane.hasAttribute('inert') ? 'out' : 'in')).join(',');
+    new MutationObserver(() => {
+      const now = state();
+      if (seen.changes.at(-1) !== now) seen.changes.push(now);
+    }).observe(root, { attributes: true, subtree: true, attributeFilter: ['aria-selected', 'inert'] });
+    root.querySelector('.goals-clubs-pager')!.addEventListener('scrollend', () => seen.scrollEnds++);
+  });
+  const seen = () => page.evaluate(() => (window as unknown as { pagerSeen: { changes: string[]; scrollEnds: number } }).pagerSeen);
+
+  await tabs.nth(1).click();
+  await expect.poll(async () => (await seen()).scrollEnds).toBe(1);
+  expect((await seen()).changes).toEqual(['false,true out,in']);
+  await expect(panes.nth(1)).not.toHaveAttribute('inert');
+
+  await tabs.nth(0).click();
+  await expect.poll(async () => (await seen()).scrollEnds).toBe(2);
+  expect((await seen()).changes).toEqual(['false,true out,in', 'true,false in,out']);
+});
+
 test('a goal from adding through a focus session, a check-in and its likes, to its deletion', async ({ page, request }) => {
   test.setTimeout(120_000);
   await dayWithRoomForTheTest();

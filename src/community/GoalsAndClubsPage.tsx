@@ -61,10 +61,18 @@ export function GoalsAndClubsPage() {
           const index = shownIndex(element);
           if (index !== tab) setTab(index);
         }}
+        // A finger takes over from a scroll to a chosen tab: the pager follows it again.
+        onPointerDown={() => (scrollingTo.current = null)}
         onScrollEnd={(event) => {
           const element = event.currentTarget;
-          scrollingTo.current = null;
           if (element.clientWidth === 0) return;
+          const target = scrollingTo.current;
+          // One cut short by another scroll (the focus moving into view) still ends on the chosen tab.
+          if (target !== null && Math.abs(element.scrollLeft - target * element.clientWidth) >= 1) {
+            element.scrollTo({ left: target * element.clientWidth, behavior: 'smooth' });
+            return;
+          }
+          scrollingTo.current = null;
           const index = shownIndex(element);
           if (index !== tab) setTab(index);
         }}

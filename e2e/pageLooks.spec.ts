@@ -236,6 +236,20 @@ test('the QR card title is 26 px bold, and an empty motto reads "未填写"', as
   await page.locator('.ion-page.club-qr-page').getByRole('button', { name: 'back' }).click();
   await expect(page.locator('.club-qr-page')).toHaveCount(0);
 
+  // The card's title rule is the card's alone: the members page keeps the club pages' ground and text.
+  await home.getByText('所有成员').click();
+  const members = page.locator('.club-members-content');
+  await expect(members).toBeVisible();
+  const look = await members.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { weight: style.fontWeight, ground: style.getPropertyValue('--background').trim(), clubGround: style.getPropertyValue('--club-page').trim() };
+  });
+  expect(look.weight).not.toBe('700');
+  expect(look.clubGround).not.toBe('');
+  expect(look.ground).toBe(look.clubGround);
+  await top(page).getByRole('button', { name: 'back' }).first().click();
+  await expect(page.locator('.club-members-content')).toHaveCount(0);
+
   await home.getByText('查看个人评价').click();
   await expect(top(page).getByTestId('motto')).toHaveText('未填写');
 });

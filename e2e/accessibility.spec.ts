@@ -265,7 +265,7 @@ for (const { locale, colorScheme } of [
     test('the first start with its agreement sheet passes axe but for the palette', async ({ page }) => {
       await routeAxe(page);
       await openHarness(page, 'app');
-      const sheet = page.getByRole('dialog', { name: '/ua.html' });
+      const sheet = page.locator('.agreement-sheet[data-document="/ua.html"]');
       await expect(sheet.frameLocator('iframe').locator('h1')).toBeVisible();
       expect(await violations(page, 'agreement sheet')).toEqual([]);
     });

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pressSystemBack, storedPreference, twoFramesLater } from './appState';
 
-const sheet = (page: Page, path: string) => page.getByRole('dialog', { name: path });
+const sheet = (page: Page, path: string) => page.locator(`.agreement-sheet[data-document="${path}"]`);
 const NOTICE = '正在全力加载中, 小伙伴请耐心等待';
 
 /** Taps the dimmed area above the sheet. */
@@ -18,6 +18,8 @@ test('the first start asks for the user agreement, then the privacy policy, and 
   await page.goto('/');
   const ua = sheet(page, '/ua.html');
   await expect(ua).toBeVisible();
+  // Screen readers hear the document's title in the interface's language.
+  await expect(page.getByRole('dialog', { name: 'User Agreement' })).toBeVisible();
   await expect(ua.getByText(NOTICE)).toBeVisible();
   const panel = await ua.locator('.agreement-sheet-panel').boundingBox();
   expect(panel?.height).toBeCloseTo(422, 0);
@@ -48,6 +50,7 @@ test('the first start asks for the user agreement, then the privacy policy, and 
   await ua.getByRole('button', { name: '同意', exact: true }).click();
   const privacy = sheet(page, '/privacy.html');
   await expect(privacy).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Privacy Policy' })).toBeVisible();
   await expect(ua).toHaveCount(0);
   expect(await storedPreference(page, 'isAgreeUser')).toBeNull();
   await privacy.getByRole('button', { name: '同意', exact: true }).click();

@@ -88,7 +88,7 @@ test('with a PIN and no consent yet the lock comes first and the agreement follo
   expect(await lockOnTop()).toBe(true);
   await typePin(page, '246810');
   await expect(lockPage(page)).toHaveCount(0);
-  await expect(page.getByRole('dialog', { name: '/ua.html' })).toBeVisible();
+  await expect(page.locator('.agreement-sheet[data-document="/ua.html"]')).toBeVisible();
 });
 
 test('the lock page in Chinese', async ({ browser }) => {

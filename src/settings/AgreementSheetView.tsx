@@ -6,17 +6,26 @@ import { Colors } from '../common/colors';
 import type { SheetRequest } from './agreementSheetRequest';
 import { DocumentFrame, DocumentNotice } from './DocumentFrame';
 import { FixedTexts } from '../l10n/fixedTexts';
+import { useAppStrings, type AppStrings } from '../l10n/appStrings';
 
 const LOADING_NOTICE = FixedTexts.agreementLoading;
+
+/** The sheet's name for screen readers: the document's title in the interface's language. */
+function documentName(strings: AppStrings, path: string): string {
+  if (path === '/ua.html') return strings.userAgreement;
+  if (path === '/privacy.html') return strings.privacy;
+  return path;
+}
 
 export default function AgreementSheet({ sheet }: { sheet: SheetRequest }) {
   // Becomes false on the first finished load and stays so for this sheet.
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  const strings = useAppStrings();
   const path = new URL(sheet.url, location.href).pathname;
   return (
-    <div className={sheet.closing ? 'agreement-sheet closing' : 'agreement-sheet'} role="dialog" aria-modal="true" aria-label={path}>
+    <div className={sheet.closing ? 'agreement-sheet closing' : 'agreement-sheet'} role="dialog" aria-modal="true" aria-label={documentName(strings, path)} data-document={path}>
       <div className="agreement-sheet-barrier" data-testid="sheet-barrier" onClick={() => sheet.handle.close()} />
       <div className="agreement-sheet-panel">
         <div className="agreement-sheet-handle" style={{ background: Colors.blue.main }} />

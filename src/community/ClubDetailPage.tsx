@@ -13,6 +13,7 @@ import { ClubDetailPageState } from './clubDetailPageState';
 import type { ClubPageDependencies } from './clubPageDependencies';
 import { clubGoal, clubKeywordAndRanking, clubName } from './clubTexts';
 import type { Club, ClubRule } from './records';
+import { FixedTexts } from '../l10n/fixedTexts';
 import './clubPages.css';
 import { useStatusBarStyle } from '../app/statusBarStyle';
 import { LoadFailureLine } from './communityViews';
@@ -24,7 +25,7 @@ export function ClubDetailPage({ club, dependencies }: { club: Club; dependencie
   useStatusBarStyle('light');
   return (
     <IonPage className="club-detail-page">
-      <PageHeader title="社团详情" />
+      <PageHeader title={FixedTexts.clubDetail} />
       <IonContent className="club-detail-content">
         <div className="club-detail-background">{club.backgroundImg ? <img src={club.backgroundImg} alt="" /> : null}</div>
         <div className="club-detail-title-row">
@@ -34,23 +35,23 @@ export function ClubDetailPage({ club, dependencies }: { club: Club; dependencie
             <div className="club-detail-goal">{clubGoal(club)}</div>
           </div>
         </div>
-        <PrimaryButton text="立即参与" className="club-detail-join" busy={state.joining} onTap={() => state.join()} />
+        <PrimaryButton text={FixedTexts.joinNow} className="club-detail-join" busy={state.joining} onTap={() => state.join()} />
         <div className="club-thin-line" />
         <div className="club-detail-intro">{club.intro ?? ''}</div>
         <div className="club-thin-line" />
         <div className="club-detail-facts">
-          <Fact label="在社人数" value={String(club.peopleNum ?? 0)} />
-          <Fact label="关键词" value={keyword} />
-          <Fact label="分类排行榜" value={ranking} />
+          <Fact label={FixedTexts.clubPeople} value={String(club.peopleNum ?? 0)} />
+          <Fact label={FixedTexts.clubKeyword} value={keyword} />
+          <Fact label={FixedTexts.clubRanking} value={ranking} />
         </div>
         <div className="club-detail-requirement">
           <MaterialIcon icon={Icons.requirement} size={20} />
-          <span>入社要求:积极向上即可</span>
+          <span>{FixedTexts.clubRequirement}</span>
         </div>
         <div className="club-thin-line" />
-        <div className="club-detail-heading">具体要求</div>
+        <div className="club-detail-heading">{FixedTexts.specificRequirements}</div>
         <div className="club-detail-notice">
-          参与社团前，请仔细查看其具体任务要求，若长期不参加社团的打卡活动，可能会被管理员移除社团。
+          {FixedTexts.clubNotice}
         </div>
         {state.loadFailure !== null ? <LoadFailureLine reason={state.loadFailure} onRetry={() => state.loadRules()} /> : null}
         {state.rules.length > 0 ? (
@@ -58,7 +59,7 @@ export function ClubDetailPage({ club, dependencies }: { club: Club; dependencie
         ) : state.loadFailure !== null ? null : (
           <>
             <div className="club-divider club-divider-inset" />
-            <div className="club-tip">这个社团还没有小目标哦</div>
+            <div className="club-tip">{FixedTexts.noClubRules}</div>
           </>
         )}
         <div className="club-fab-space" />
@@ -67,7 +68,7 @@ export function ClubDetailPage({ club, dependencies }: { club: Club; dependencie
         <RoundActionButton
           color={Colors.blue}
           heroTag="apply_rule"
-          label="申请添加任务"
+          label={FixedTexts.applyForRule}
           icon={<MaterialIcon icon={Icons.add} color="#ffffff" />}
           onTap={() => {
             if (club.id !== null) void appNavigator.push(() => <ClubRuleApplyPage clubId={club.id!} />);
@@ -99,7 +100,7 @@ function RuleRow({ rule }: { rule: ClubRule }) {
           <div className="club-rule-title">{rule.content ?? ''}</div>
           <div className="club-rule-subtitle">{rule.explanation ?? ''}</div>
         </div>
-        <span className="club-chip club-chip-orange">推荐加入目标</span>
+        <span className="club-chip club-chip-orange">{FixedTexts.recommendedRule}</span>
       </div>
       <div className="club-divider" />
     </>

@@ -13,6 +13,7 @@ import { ClubEvaluationPageState, ClubMottoPageState } from './clubEvaluationPag
 import type { ClubPageDependencies } from './clubPageDependencies';
 import { clubName } from './clubTexts';
 import type { Club } from './records';
+import { FixedTexts } from '../l10n/fixedTexts';
 import './clubPages.css';
 import { useAppStrings } from '../l10n/appStrings';
 
@@ -22,14 +23,14 @@ export function ClubEvaluationPage({ club, dependencies }: { club: Club; depende
   const [curved] = useState(() => new CurvedAnimation(state.fadeController, standardCurve));
   return (
     <IonPage className="club-evaluation-page">
-      <PageHeader title="个人评价" />
+      <PageHeader title={FixedTexts.personalEvaluation} />
       <IonContent className="club-evaluation-content">
         <div className="club-evaluation-avatar">
           <PictureBox src={club.avatar} size={150} radius={10} hero={clubAvatarHero(club)} />
         </div>
         <div className="club-evaluation-name">{clubName(club)}</div>
         <div className="club-evaluation-heading">
-          <AnimatedInfoRow title="我的目标" value="" controller={state.fadeController} animation={curved} />
+          <AnimatedInfoRow title={FixedTexts.myGoal} value="" controller={state.fadeController} animation={curved} />
         </div>
         <div className="club-evaluation-text" data-testid="motto">
           {state.mottoText}
@@ -41,10 +42,10 @@ export function ClubEvaluationPage({ club, dependencies }: { club: Club; depende
             if (club.id !== null) void appNavigator.push(() => <ClubMottoPage clubId={club.id!} motto={state.mottoForEditing} />);
           }}
         >
-          修改个人目标
+          {FixedTexts.changeMyGoal}
         </button>
         <div className="club-evaluation-heading">
-          <AnimatedInfoRow title="社团评价" value={state.evaluationTimeText} controller={state.fadeController} animation={curved} />
+          <AnimatedInfoRow title={FixedTexts.clubEvaluation} value={state.evaluationTimeText} controller={state.fadeController} animation={curved} />
         </div>
         <div className="club-evaluation-text" data-testid="evaluation">
           {state.evaluationText}
@@ -60,13 +61,13 @@ export function ClubMottoPage({ clubId, motto, dependencies }: { clubId: number;
   const state = usePageState(() => new ClubMottoPageState(clubId, motto, dependencies ?? appClubDependencies()));
   return (
     <IonPage className="club-motto-page">
-      <PageHeader title="提交入社目标" />
+      <PageHeader title={FixedTexts.submitClubGoal} />
       <IonContent className="club-motto-content">
         <textarea
           className="club-motto-field"
           value={state.field.text}
-          placeholder="目标内容: 请咨询社团前辈是否有格式要求"
-          aria-label="目标内容"
+          placeholder={FixedTexts.mottoHint}
+          aria-label={FixedTexts.mottoLabel}
           onChange={(event) => state.field.setText(event.target.value)}
         />
       </IonContent>

@@ -21,6 +21,7 @@ import { clubGoal, clubKeywordAndRanking, clubName, monthDay, NO_USERNAME } from
 import { FadingAppBar, FadingAppBarButton } from './FadingAppBar';
 import type { Club, ClubTick } from './records';
 import { TickDetailPage } from './TickDetailPage';
+import { FixedTexts } from '../l10n/fixedTexts';
 import './clubPages.css';
 import { LoadFailureLine } from './communityViews';
 import { useAppStrings } from '../l10n/appStrings';
@@ -41,7 +42,7 @@ export function ClubHomePage({ club, dependencies }: { club: Club; dependencies?
         animation={state.fadeController}
         background={dark ? '#000000' : 'var(--app-primary)'}
         foreground="#FFFFFF"
-        title="社团详情"
+        title={FixedTexts.clubDetail}
         barValue={state.barValue}
         leading={
           <FadingAppBarButton label={strings.labelBack} icon={Icons.back} color="#FFFFFF" onClick={() => appNavigator.back()} />
@@ -87,7 +88,7 @@ function ClubHomeHeader({ club }: { club: Club }) {
           <div className="club-home-name">{clubName(club)}</div>
           <div className="club-home-goal">{clubGoal(club)}</div>
           <div className="club-home-chips">
-            <Chip color="var(--club-primary)">在社人数:{club.peopleNum ?? 0}</Chip>
+            <Chip color="var(--club-primary)">{FixedTexts.clubPeopleCount(club.peopleNum ?? 0)}</Chip>
             <Chip color="#F44336">{keyword}</Chip>
             <Chip color="#FF9800">{ranking}</Chip>
           </div>
@@ -96,11 +97,11 @@ function ClubHomeHeader({ club }: { club: Club }) {
       <div className="club-home-banner">
         <img src="images/dreams.png" alt="" />
         <div className="club-home-banner-row">
-          <span className="club-home-banner-title">社团推荐目标</span>
+          <span className="club-home-banner-title">{FixedTexts.clubRecommendedRules}</span>
           <button
             type="button"
             className="club-home-banner-button"
-            aria-label="社团推荐目标"
+            aria-label={FixedTexts.clubRecommendedRules}
             onClick={() => void appNavigator.push(() => <ClubRulesPage club={club} />)}
           >
             <MaterialIcon icon={Icons.forward} size={16} color="#FFFFFF" />
@@ -108,13 +109,13 @@ function ClubHomeHeader({ club }: { club: Club }) {
         </div>
       </div>
       <button type="button" className="club-home-evaluation" onClick={() => void appNavigator.push(() => <ClubEvaluationPage club={club} />)}>
-        查看个人评价
+        {FixedTexts.viewEvaluation}
       </button>
       <div className="club-home-ticks-heading">
-        <span className="club-home-ticks-title">成员打卡记录</span>
+        <span className="club-home-ticks-title">{FixedTexts.memberTicks}</span>
         {club.id !== null ? (
           <button type="button" className="club-home-members" onClick={() => void appNavigator.push(() => <ClubMembersPage clubId={club.id!} />)}>
-            所有成员
+            {FixedTexts.allMembers}
           </button>
         ) : null}
       </div>
@@ -141,7 +142,7 @@ function ClubTickCard({ tick }: { tick: ClubTick }) {
           <Chip color="var(--club-primary)">{tick.taskContent ?? ''}</Chip>
           <span className="club-tick-date">{monthDay(tick.time)}</span>
           <span className="club-tick-gap" />
-          <span className="club-tick-more">查看更多</span>
+          <span className="club-tick-more">{FixedTexts.seeMore}</span>
         </div>
         <div className="club-tick-content">{cutText(tick.content ?? '', CONTENT_LENGTH)}</div>
         <div className="club-tick-likes">

@@ -9,6 +9,7 @@ import { ClubMembersPageState } from './clubMembersPageState';
 import type { ClubPageDependencies } from './clubPageDependencies';
 import { NO_USERNAME } from './clubTexts';
 import { LoadFailureLine } from './communityViews';
+import { FixedTexts } from '../l10n/fixedTexts';
 import './clubPages.css';
 import { useStatusBarStyle } from '../app/statusBarStyle';
 
@@ -18,11 +19,11 @@ export function ClubMembersPage({ clubId, dependencies }: { clubId: number; depe
   useStatusBarStyle('light');
   return (
     <IonPage className="club-members-page">
-      <PageHeader title="社团成员" />
+      <PageHeader title={FixedTexts.clubMembers} />
       <IonContent className="club-members-content">
         {state.loadFailure !== null ? <LoadFailureLine reason={state.loadFailure} onRetry={() => state.load()} /> : null}
         {/* Nothing in it takes a tap, so the list itself takes the focus: the keyboard scrolls it. */}
-        <div className="club-members-list" role="list" tabIndex={0} aria-label="社团成员">
+        <div className="club-members-list" role="list" tabIndex={0} aria-label={FixedTexts.clubMembers}>
           {state.members.map((member, index) => (
             <div key={`member-${member.userId ?? index}-${identityHash(member)}`} className="club-member-card" role="listitem">
               <PictureBox src={member.avatar ?? config.defaultAvatarUrl} size={50} radius={10} hero={`icon_${identityHash(member)}`} />

@@ -3,6 +3,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { PageHeader } from '../app/PageHeader';
 import { drawQrModules, qrCardCode, qrPayload, qrPictureBox, QR_INSET } from './clubQrCard';
 import type { Club } from './records';
+import { FixedTexts } from '../l10n/fixedTexts';
 import './clubPages.css';
 import { useStatusBarStyle } from '../app/statusBarStyle';
 import { useAppStrings } from '../l10n/appStrings';
@@ -12,13 +13,13 @@ export function ClubQrCardPage({ club }: { club: Club }) {
   useStatusBarStyle('light');
   return (
     <IonPage className="club-qr-page">
-      <PageHeader title="社团二维码名片" />
+      <PageHeader title={FixedTexts.clubQrCard} />
       <IonContent className="club-qr-content">
         <div className="club-qr-body">
           <div className="club-qr-card">
             <ClubQrCode club={club} side={Math.round(0.6 * Math.min(window.innerWidth, 600))} />
           </div>
-          <div className="club-qr-hint">请尽快加入哦</div>
+          <div className="club-qr-hint">{FixedTexts.joinSoon}</div>
         </div>
       </IonContent>
     </IonPage>
@@ -48,7 +49,7 @@ export function ClubQrCode({ club, side }: { club: Club; side: number }) {
   if (!code) {
     return (
       <div className="club-qr-too-long" style={{ width: side, height: side }} role="img" aria-label={strings.labelQrCode}>
-        社团信息太长，无法生成二维码
+        {FixedTexts.clubInfoTooLong}
       </div>
     );
   }

@@ -8,6 +8,7 @@ import { appClubDependencies } from './clubDefaults';
 import type { ClubPageDependencies } from './clubPageDependencies';
 import { ClubRuleApplyPageState } from './clubRulesPageStates';
 import { FadingAppBar, FadingAppBarButton } from './FadingAppBar';
+import { FixedTexts } from '../l10n/fixedTexts';
 import './clubPages.css';
 import { useStatusBarStyle } from '../app/statusBarStyle';
 import { useAppStrings } from '../l10n/appStrings';
@@ -34,7 +35,7 @@ export function ClubRuleApplyPage({ clubId, dependencies }: { clubId: number; de
         animation={state.fadeController}
         background="#FFFFFF"
         foreground="#000000"
-        title="申请添加任务"
+        title={FixedTexts.applyForRule}
         barValue={state.barValue}
         leading={
           <FadingAppBarButton label={strings.labelBack} icon={Icons.back} color="#000000" onClick={() => appNavigator.back()} />
@@ -51,14 +52,14 @@ export function ClubRuleApplyPage({ clubId, dependencies }: { clubId: number; de
       >
         <div className="club-apply-form">
           <img className="club-apply-logo" src="images/app.png" alt="" />
-          <div className="club-apply-note">申请前，请仔细阅读用户隐私条例</div>
+          <div className="club-apply-note">{FixedTexts.applyNote}</div>
           <div className="club-apply-row">
-            <AnimatedInfoRow title="申请表单" value="" controller={state.fadeController} animation={started(state.fadeController)} />
+            <AnimatedInfoRow title={FixedTexts.applyForm} value="" controller={state.fadeController} animation={started(state.fadeController)} />
           </div>
-          <ApplyField field={state.nameField} hint="任务名字" color="#2196F3" />
-          <ApplyField field={state.explanationField} hint="任务解释" color="#FF9800" />
+          <ApplyField field={state.nameField} hint={FixedTexts.ruleName} color="#2196F3" />
+          <ApplyField field={state.explanationField} hint={FixedTexts.ruleExplanation} color="#FF9800" />
           <button type="button" className="club-apply-button" aria-busy={state.applying} onClick={() => state.apply()}>
-            申请
+            {FixedTexts.apply}
           </button>
         </div>
       </IonContent>

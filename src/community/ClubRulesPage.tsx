@@ -7,6 +7,7 @@ import type { ClubPageDependencies } from './clubPageDependencies';
 import { ClubRulesPageState } from './clubRulesPageStates';
 import { clubName } from './clubTexts';
 import type { Club } from './records';
+import { FixedTexts } from '../l10n/fixedTexts';
 import './clubPages.css';
 import { LoadFailureLine } from './communityViews';
 
@@ -15,7 +16,7 @@ export function ClubRulesPage({ club, dependencies }: { club: Club; dependencies
   const state = usePageState(() => new ClubRulesPageState(club, dependencies ?? appClubDependencies()));
   return (
     <IonPage className="club-rules-page">
-      <PageHeader title={`${clubName(club)}的具体任务`} />
+      <PageHeader title={FixedTexts.clubRulesTitle(clubName(club))} />
       <IonContent className="club-rules-content">
         {state.loadFailure !== null ? <LoadFailureLine reason={state.loadFailure} onRetry={() => state.loadRules()} /> : null}
         {state.rules.map((rule) => (
@@ -27,7 +28,7 @@ export function ClubRulesPage({ club, dependencies }: { club: Club; dependencies
                 <div className="club-rule-subtitle">{rule.explanation ?? ''}</div>
               </div>
               <button type="button" className="club-rule-add" aria-busy={state.adding} onClick={() => state.addToMyGoals(rule)}>
-                加入我的目标
+                {FixedTexts.addToMyGoals}
               </button>
             </div>
             <div className="club-divider" />

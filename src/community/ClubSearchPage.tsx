@@ -48,8 +48,8 @@ export function ClubSearchPage({ dependencies }: { dependencies?: ClubPageDepend
               type="text"
               enterKeyHint="search"
               value={state.field.text}
-              placeholder="搜索你喜欢的社团"
-              aria-label="搜索你喜欢的社团"
+              placeholder={FixedTexts.searchClubsHint}
+              aria-label={FixedTexts.searchClubsHint}
               onChange={(event) => onValue(event.currentTarget)}
               onSelect={(event) => onValue(event.currentTarget)}
             />
@@ -57,7 +57,7 @@ export function ClubSearchPage({ dependencies }: { dependencies?: ClubPageDepend
               <MaterialIcon icon={Icons.clear} size={16} color="#9e9e9e" />
             </button>
           </label>
-          <PrimaryButton text="取消" className="club-search-cancel" onTap={() => void appNavigator.pop()} />
+          <PrimaryButton text={FixedTexts.cancel} className="club-search-cancel" onTap={() => void appNavigator.pop()} />
         </div>
         {state.loadFailure !== null ? <LoadFailureLine reason={state.loadFailure} onRetry={() => state.retry()} /> : null}
         {results.map((club) => (
@@ -66,14 +66,14 @@ export function ClubSearchPage({ dependencies }: { dependencies?: ClubPageDepend
               club={club}
               title={clubName(club)}
               subtitle={clubGoal(club)}
-              trailing={<PrimaryButton text="查看" name={FixedTexts.viewClub(clubName(club))} onTap={() => void appNavigator.push(() => <ClubDetailPage club={club} />)} />}
+              trailing={<PrimaryButton text={FixedTexts.view} name={FixedTexts.viewClub(clubName(club))} onTap={() => void appNavigator.push(() => <ClubDetailPage club={club} />)} />}
             />
           </div>
         ))}
         <div className="club-divider" />
         {/* A failed search found nothing out: it does not say that nothing was found. */}
         {state.loadFailure === null || results.length > 0 ? (
-          <div className="club-tip">{results.length > 0 ? '没有更多啦' : '没有找到你的搜索内容，换个方式试试?'}</div>
+          <div className="club-tip">{results.length > 0 ? FixedTexts.noMore : FixedTexts.nothingFound}</div>
         ) : null}
       </IonContent>
     </IonPage>

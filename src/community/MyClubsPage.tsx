@@ -14,6 +14,7 @@ import type { ClubPageDependencies } from './clubPageDependencies';
 import { clubGoal, clubName } from './clubTexts';
 import { identityHash } from '../common/identityHash';
 import { LoadFailureLine } from './communityViews';
+import { FixedTexts } from '../l10n/fixedTexts';
 import './clubPages.css';
 import { useAppStrings } from '../l10n/appStrings';
 
@@ -44,7 +45,7 @@ export function MyClubsPage({ dependencies }: { dependencies?: ClubPageDependenc
             <ClubAvatarRow club={club} title={clubName(club)} subtitle={clubGoal(club)} />
           </div>
         ))}
-        <div className="club-tip">tips:右上角的搜索按钮可以找到更多社团</div>
+        <div className="club-tip">{FixedTexts.clubsTip}</div>
       </div>
       <div slot="fixed" className="my-clubs-action">
         <RoundActionButton

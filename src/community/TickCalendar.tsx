@@ -3,10 +3,11 @@ import { Colors } from '../common/colors';
 import { Icons, MaterialIcon, type IconSpec } from '../common/icons';
 import { usePageState } from '../common/pageState';
 import { monthTitle, TickCalendarState, type TickCalendarFields } from './tickCalendar';
+import { FixedTexts } from '../l10n/fixedTexts';
 import './tickCalendar.css';
 import { useAppStrings } from '../l10n/appStrings';
 
-const WEEKDAYS = ['一', '二', '三', '四', '五', '六', '日'];
+const WEEKDAYS = FixedTexts.weekdays;
 
 /**
  * The month calendar of a goal's check-ins, Monday first. It keeps the shown month itself (`month`

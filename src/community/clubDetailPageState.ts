@@ -2,10 +2,11 @@ import type { ApiResult } from '../common/apiResult';
 import type { ClubPageDependencies } from './clubPageDependencies';
 import { ListPageState } from './listPageState';
 import type { Club, ClubRule } from './records';
+import { FixedTexts } from '../l10n/fixedTexts';
 
-/** "…失败,原因:" followed by the result's message, or the prefix alone without one. */
-export function failureText(prefix: string, result: ApiResult): string {
-  return prefix + (result.message ?? '');
+/** A failure text with the result's message as its reason ("" when it has none). */
+export function failureText(text: (reason: string) => string, result: ApiResult): string {
+  return text(result.message ?? '');
 }
 
 /** A club seen by someone who is not a member yet: its goal templates, and joining it. */
@@ -41,7 +42,7 @@ export class ClubDetailPageState extends ListPageState {
   join(): void {
     if (this.joining || this.club.id === null) return;
     this.joining = true;
-    this.waiting = this.deps.dialogs.showWaiting('提示', '加入社团中，请小伙伴耐心等待');
+    this.waiting = this.deps.dialogs.showWaiting(FixedTexts.tip, FixedTexts.joiningClub);
     void this.deps.clubService.joinClub(this.club.id);
   }
 
@@ -52,10 +53,10 @@ export class ClubDetailPageState extends ListPageState {
     this.waiting?.close();
     this.waiting = undefined;
     if (result.success === true) {
-      await this.deps.dialogs.showTip('提示', '加入成功，快回到主页看看吧！');
+      await this.deps.dialogs.showTip(FixedTexts.tip, FixedTexts.joinedClub);
       if (this.mounted) await this.deps.pop();
     } else {
-      await this.deps.dialogs.showTip('提示', failureText('加入失败,原因:', result));
+      await this.deps.dialogs.showTip(FixedTexts.tip, failureText(FixedTexts.joinFailed, result));
     }
   }
 }

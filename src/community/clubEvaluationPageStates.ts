@@ -4,11 +4,12 @@ import { debugLog } from '../common/debugLog';
 import { PageState } from '../common/pageState';
 import type { ClubPageDependencies } from './clubPageDependencies';
 import { Participant, RecordFormatError, type Club } from './records';
+import { FixedTexts } from '../l10n/fixedTexts';
 
-export const LOADING = '加载中';
-export const LOAD_FAILED = '加载失败';
-export const NO_MOTTO = '未填写';
-export const NO_EVALUATION = '暂无';
+export const LOADING = FixedTexts.loading;
+export const LOAD_FAILED = FixedTexts.loadingFailed;
+export const NO_MOTTO = FixedTexts.notFilledIn;
+export const NO_EVALUATION = FixedTexts.none;
 
 /** The participation record in a "participantInfoState" answer, or undefined when it has none that parses. */
 export function participantOf(result: ApiResult): Participant | undefined {
@@ -119,7 +120,7 @@ export class ClubMottoPageState extends PageState {
   submit(): void {
     if (this.submitting) return;
     this.submitting = true;
-    this.waiting = this.deps.dialogs.showWaiting('提示', '提交目标中，请小伙伴耐心等待');
+    this.waiting = this.deps.dialogs.showWaiting(FixedTexts.tip, FixedTexts.submittingMotto);
     void this.deps.clubService.updateMotto(this.clubId, this.field.text);
   }
 
@@ -129,10 +130,10 @@ export class ClubMottoPageState extends PageState {
     this.waiting?.close();
     this.waiting = undefined;
     if (result.success === true) {
-      await this.deps.dialogs.showTip('提示', '提交成功！');
+      await this.deps.dialogs.showTip(FixedTexts.tip, FixedTexts.mottoSubmitted);
       if (this.mounted) await this.deps.pop();
     } else {
-      await this.deps.dialogs.showTip('提示', result.message ?? '');
+      await this.deps.dialogs.showTip(FixedTexts.tip, result.message ?? '');
     }
   }
 }

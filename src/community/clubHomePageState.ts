@@ -6,9 +6,10 @@ import { ListPageState } from './listPageState';
 import { pictureUrl } from './clubTexts';
 import { barValueForOffset } from './fadingAppBar';
 import type { Club, ClubTick } from './records';
+import { FixedTexts } from '../l10n/fixedTexts';
 
-export const FOOTER_DONE = '已经看完小伙伴打卡了, 你也赶紧来打卡吧';
-export const FOOTER_LOADING = '正在加载中...';
+export const FOOTER_DONE: string = FixedTexts.clubTicksAllSeen;
+export const FOOTER_LOADING = FixedTexts.loadingMore;
 
 /** A scroll offset counts as the end within this many pixels of the maximum (offsets can be fractional). */
 const END_SLACK = 1;
@@ -18,7 +19,7 @@ export function clubTickDetail(tick: ClubTick, heroKey: number, pictureBase: str
   return {
     tickId: tick.id ?? 0,
     heroKey,
-    title: '打卡详情',
+    title: FixedTexts.clubTickDetail,
     userName: tick.username ?? '',
     time: tick.time ?? '',
     goalText: tick.taskContent ?? '',
@@ -114,7 +115,7 @@ export class ClubHomePageState extends ListPageState {
   exitClub(): void {
     if (this.leaving || this.club.id === null) return;
     this.leaving = true;
-    this.waiting = this.deps.dialogs.showWaiting('提示', '退出社团中，请小伙伴耐心等待');
+    this.waiting = this.deps.dialogs.showWaiting(FixedTexts.tip, FixedTexts.leavingClub);
     void this.deps.clubService.exitClub(this.club.id);
   }
 
@@ -124,10 +125,10 @@ export class ClubHomePageState extends ListPageState {
     this.waiting?.close();
     this.waiting = undefined;
     if (result.success === true) {
-      await this.deps.dialogs.showTip('提示', '退出成功，快回到主页看看吧！');
+      await this.deps.dialogs.showTip(FixedTexts.tip, FixedTexts.leftClub);
       if (this.mounted) await this.deps.pop();
     } else {
-      await this.deps.dialogs.showTip('提示', failureText('退出失败,原因:', result));
+      await this.deps.dialogs.showTip(FixedTexts.tip, failureText(FixedTexts.leaveFailed, result));
     }
   }
 }

@@ -6,6 +6,7 @@ import { failureText } from './clubDetailPageState';
 import type { ClubPageDependencies } from './clubPageDependencies';
 import { ListPageState } from './listPageState';
 import type { Club, ClubRule } from './records';
+import { FixedTexts } from '../l10n/fixedTexts';
 
 /** A club's goal templates; one tap makes a template a small goal of the user. */
 export class ClubRulesPageState extends ListPageState {
@@ -41,7 +42,7 @@ export class ClubRulesPageState extends ListPageState {
     if (this.adding || rule.id === null) return;
     debugLog('rules:', rule.id);
     this.adding = true;
-    this.waiting = this.deps.dialogs.showWaiting('提示', '加入目标中，请小伙伴耐心等待');
+    this.waiting = this.deps.dialogs.showWaiting(FixedTexts.tip, FixedTexts.addingRule);
     void this.deps.taskService.addTaskFromRule(rule.id);
   }
 
@@ -51,7 +52,7 @@ export class ClubRulesPageState extends ListPageState {
     this.adding = false;
     this.waiting?.close();
     this.waiting = undefined;
-    await this.deps.dialogs.showTip('提示', result.success === true ? '添加成功' : failureText('添加失败,原因:', result));
+    await this.deps.dialogs.showTip(FixedTexts.tip, result.success === true ? FixedTexts.goalAdded : failureText(FixedTexts.addGoalFailed, result));
   }
 }
 
@@ -100,11 +101,11 @@ export class ClubRuleApplyPageState extends PageState {
     const name = this.nameField.text;
     const explanation = this.explanationField.text;
     if (name === '' || explanation === '') {
-      void this.deps.dialogs.showTip('提示', '请把信息填写完整哦');
+      void this.deps.dialogs.showTip(FixedTexts.tip, FixedTexts.fillInEverything);
       return;
     }
     this.applying = true;
-    this.waiting = this.deps.dialogs.showWaiting('提示', '正在申请中，请小伙伴耐心等待');
+    this.waiting = this.deps.dialogs.showWaiting(FixedTexts.tip, FixedTexts.applying);
     void this.deps.clubService.applyRule(this.clubId, name, explanation);
   }
 
@@ -114,10 +115,10 @@ export class ClubRuleApplyPageState extends PageState {
     this.waiting?.close();
     this.waiting = undefined;
     if (result.success === true) {
-      await this.deps.dialogs.showTip('提示', '申请成功');
+      await this.deps.dialogs.showTip(FixedTexts.tip, FixedTexts.applied);
       if (this.mounted) await this.deps.pop();
     } else {
-      await this.deps.dialogs.showTip('提示', failureText('申请失败,原因:', result));
+      await this.deps.dialogs.showTip(FixedTexts.tip, failureText(FixedTexts.applyFailed, result));
     }
   }
 }

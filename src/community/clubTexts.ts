@@ -1,10 +1,11 @@
 import { clubClassification, type Club } from './records';
+import { FixedTexts } from '../l10n/fixedTexts';
 
 // What the club pages show where a record leaves a field null.
-export const NO_CLUB_NAME = '未命名社团';
-export const NO_GOAL = '暂无社团目标';
-export const NO_KEYWORD = '暂无';
-export const NO_USERNAME = '匿名用户';
+export const NO_CLUB_NAME = FixedTexts.noClubName;
+export const NO_GOAL = FixedTexts.noClubGoal;
+export const NO_KEYWORD = FixedTexts.none;
+export const NO_USERNAME = FixedTexts.anonymous;
 
 export const clubName = (club: Club) => club.clubName ?? NO_CLUB_NAME;
 export const clubGoal = (club: Club) => club.goal ?? NO_GOAL;

@@ -1,3 +1,4 @@
+import { FixedTexts } from '../l10n/fixedTexts';
 /**
  * The community records the server sends. Each is read strictly from one field table (JSON key and
  * type, in declaration order): a missing key or null gives null, any other JSON type fails the
@@ -192,7 +193,7 @@ export type TickDays = RecordOf<typeof TICK_DAYS_FIELDS>;
 export const TickDays = recordKind('TickDays', TICK_DAYS_FIELDS);
 
 /** The ranking shown when a club's classification has no second part. */
-export const NO_RANKING = '未参与排名';
+export const NO_RANKING = FixedTexts.noRanking;
 
 /**
  * A club's classification cut at every ";" (empty parts count): the first part is the keyword, the

@@ -1,4 +1,5 @@
 import { PageState } from '../common/pageState';
+import { FixedTexts } from '../l10n/fixedTexts';
 
 /** Weekday with Monday 1 to Sunday 7 (JavaScript's `getDay` gives Sunday 0). */
 export function mondayFirstWeekday(date: Date): number {
@@ -41,7 +42,7 @@ export function isMarked(cell: Date, shownMonth: Date, checkedDays: readonly num
 
 /** The header text, "yyyy年MM月". */
 export function monthTitle(month: Date): string {
-  return `${String(month.getFullYear()).padStart(4, '0')}年${String(month.getMonth() + 1).padStart(2, '0')}月`;
+  return FixedTexts.monthTitle(String(month.getFullYear()).padStart(4, '0'), String(month.getMonth() + 1).padStart(2, '0'));
 }
 
 /** What the calendar view is given by its page; read at every build, `month` only at set-up. */

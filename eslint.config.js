@@ -19,6 +19,9 @@ const LAYERS = [
   { folder: 'platform', forbidden: ['app', ...FEATURES], tests: true, message: 'the device adapters are below the app and the features: no page, no app import.' },
   { folder: 'stats', forbidden: ['account'], message: 'the statistics page keeps its own chart rows; it does not reach into the account side.' },
   { folder: 'community', forbidden: ['todo'], tests: true, message: 'the community takes shared helpers from common, never from the to-do list.' },
+  { folder: 'community/core', forbidden: ['community/goals', 'community/clubs', 'community/GoalsAndClubsPage'], message: 'the community core (records, calls, services, views) is below its pages.' },
+  { folder: 'community/goals', forbidden: ['community/clubs', 'community/GoalsAndClubsPage'], message: 'the goal pages do not open club pages; the goals and clubs page holds both.' },
+  { folder: 'community/clubs', forbidden: ['community/GoalsAndClubsPage'], message: 'the club pages are below the goals and clubs page that holds them.' },
 ];
 
 const within = (file, folder) => file === folder || file.startsWith(`${folder}/`);

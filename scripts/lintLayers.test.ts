@@ -24,7 +24,13 @@ describe('the lint layers', () => {
     ['src/l10n/probe.ts', "import { RootApp } from '../app/RootApp';", 'src/app'],
     ['src/data/probe.ts', "import { CountDownService } from '../days/countDownService';", 'src/days'],
     ['src/stats/probe.ts', "import { UserService } from '../account/userService';", 'src/account'],
+    ['src/community/core/probe.ts', "import { GoalDetailPage } from '../goals/GoalDetailPage';", 'src/community/goals'],
+    ['src/community/core/probe.ts', "import { clubName } from '../clubs/clubTexts';", 'src/community/clubs'],
+    ['src/community/goals/probe.ts', "import { ClubHomePage } from '../clubs/ClubHomePage';", 'src/community/clubs'],
+    ['src/community/clubs/probe.ts', "import { GoalsAndClubsPage } from '../GoalsAndClubsPage';", 'src/community/GoalsAndClubsPage'],
     // What the layers allow.
+    ['src/community/clubs/probe.ts', "import { TickDetailPage } from '../goals/TickDetailPage';", undefined],
+    ['src/community/goals/probe.ts', "import { Task } from '../core/records';", undefined],
     ['src/community/room/probe.ts', "import { debugLog } from '../../common/debugLog';", undefined],
     ['src/community/probe.ts', "import { appNavigator } from '../app/appNavigator';", undefined],
     ['src/platform/probe.ts', "import { debugLog } from '../common/debugLog';", undefined],

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useAppStrings } from '../l10n/appStrings';
-import { MyClubsPage } from './MyClubsPage';
-import { MyGoalsPage } from './MyGoalsPage';
-import './goalPages.css';
+import { MyClubsPage } from './clubs/MyClubsPage';
+import { MyGoalsPage } from './goals/MyGoalsPage';
+import './goals/goalPages.css';
 
 /**
  * The second main page: the small goals and the clubs, one tab each. Both tabs stay alive, so

@@ -3,7 +3,7 @@ import { IonButton, IonContent, IonModal, IonPage } from '@ionic/react';
 import { appNavigator, useNavEntry } from '../app/navigator';
 import { HeaderAction, PageHeader } from '../app/PageHeader';
 import { useStatusBarStyle } from '../app/statusBarStyle';
-import type { Task } from '../community/records';
+import type { Task } from '../community/core/records';
 import { Icons, MaterialIcon } from '../common/icons';
 import { usePageState } from '../common/pageState';
 import { Preferences } from '../common/preferences';

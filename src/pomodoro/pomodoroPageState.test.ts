@@ -6,7 +6,7 @@ import { RecordingFinishFeedback } from '../platform/finishFeedbackDouble';
 import { RecordingOrientationLock } from '../platform/orientationDouble';
 import { FakeWhiteNoisePlayer } from '../platform/whiteNoiseDouble';
 import { formatRemaining } from './countdown';
-import { Task } from '../community/records';
+import { Task } from '../community/core/records';
 import { DEFAULT_BACKGROUND, DEFAULT_MOTTO, PomodoroPageState } from './pomodoroPageState';
 
 async function preferences(values: Record<string, string>) {

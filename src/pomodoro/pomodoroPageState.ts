@@ -1,4 +1,4 @@
-import type { Task } from '../community/records';
+import type { Task } from '../community/core/records';
 import { debugLog } from '../common/debugLog';
 import { eventBus } from '../common/eventBus';
 import { PageState } from '../common/pageState';

@@ -40,7 +40,7 @@ test('the whole app runs under the server\'s content security policy with no vio
 
   // The first start shows both documents in their frames.
   for (const path of ['/ua.html', '/privacy.html']) {
-    const sheet = page.getByRole('dialog', { name: path });
+    const sheet = page.locator(`.agreement-sheet[data-document="${path}"]`);
     await expect(sheet.frameLocator('iframe').locator('h1')).toBeVisible();
     await sheet.getByRole('button', { name: '同意', exact: true }).click();
     await expect(sheet).toHaveCount(0);

@@ -87,7 +87,7 @@ test('the agreement sheet says its document failed, keeps its buttons, and a ret
   let failing = true;
   await page.route('**/ua.html', (route) => (failing ? route.abort('connectionrefused') : route.continue()));
   await page.goto('/');
-  const ua = page.getByRole('dialog', { name: '/ua.html' });
+  const ua = page.locator('.agreement-sheet[data-document="/ua.html"]');
   await expect(ua.getByRole('alert')).toHaveText('The page could not be loaded');
   await expect(ua.locator('iframe')).toHaveCount(0);
   await expect(ua.getByRole('button', { name: '同意', exact: true })).toBeEnabled();
@@ -97,5 +97,5 @@ test('the agreement sheet says its document failed, keeps its buttons, and a ret
   await expect(ua.frameLocator('iframe').locator('h1')).toHaveText('Brevalo User Agreement');
   await expect(ua.getByRole('alert')).toHaveCount(0);
   await ua.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(page.getByRole('dialog', { name: '/privacy.html' })).toBeVisible();
+  await expect(page.locator('.agreement-sheet[data-document="/privacy.html"]')).toBeVisible();
 });

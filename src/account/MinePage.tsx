@@ -1,4 +1,5 @@
-import { IonContent, IonItem, IonLabel, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonItem, IonLabel, IonPage } from '@ionic/react';
+import { PullRefresher } from '../common/PullRefresher';
 import { appNavigator } from '../app/appNavigator';
 import { PageHeader } from '../app/PageHeader';
 import { ClipPathBox, CurvedCardClipper } from '../common/clippers';
@@ -61,14 +62,7 @@ export function MinePage({ dependencies }: { dependencies?: MinePageDependencies
     <IonPage className="mine-page">
       <PageHeader back={false} title={strings.mine} />
       <IonContent className="mine-content">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            void state.refresh().then(() => event.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={() => state.refresh()} />
         <div className="mine-body">
           <MineHeader state={state} />
           <IonItem className="mine-settings" lines="none" button detail={false} onClick={() => state.openSettings()}>

@@ -1,4 +1,5 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { PullRefresher } from '../../common/PullRefresher';
 import { appNavigator } from '../../app/appNavigator';
 import { Colors } from '../../common/colors';
 import { Icons, MaterialIcon } from '../../common/icons';
@@ -24,16 +25,8 @@ export function MyClubsPage({ dependencies }: { dependencies?: ClubPageDependenc
   const state = usePageState(() => new MyClubsPageState(dependencies ?? appClubDependencies()));
   return (
     <IonContent className="my-clubs-page">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          // The spinner ends at once; the list follows when the answer comes.
-          state.refresh();
-          void event.detail.complete();
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      {/* The spinner ends at once; the list follows when the answer comes. */}
+      <PullRefresher onRefresh={() => state.refresh()} />
       <div className="my-clubs-list">
         {state.loadFailure !== null ? <LoadFailureLine reason={state.loadFailure} canPull onRetry={() => state.refresh()} /> : null}
         {state.clubs.map((club) => (

@@ -1,4 +1,5 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { PullRefresher } from '../../common/PullRefresher';
 import { appNavigator } from '../../app/appNavigator';
 import { Icons } from '../../common/icons';
 import { usePageState } from '../../common/pageState';
@@ -56,15 +57,7 @@ export function GoalDetailPage({ task, dependencies }: { task: Task; dependencie
         scrollEvents
         onIonScroll={(event) => state.onScroll(event.detail.scrollTop)}
       >
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            state.loadMonth();
-            event.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={() => state.loadMonth()} />
         <GoalDetailBody state={state} />
       </IonContent>
       <BottomButton text={FixedTexts.checkInNow} onTap={() => state.openFocus()} />

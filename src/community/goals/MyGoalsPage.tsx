@@ -1,4 +1,5 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { PullRefresher } from '../../common/PullRefresher';
 import { appNavigator } from '../../app/appNavigator';
 import { Colors } from '../../common/colors';
 import { Icons, MaterialIcon } from '../../common/icons';
@@ -29,14 +30,7 @@ export function MyGoalsPage({ dependencies }: { dependencies?: MyGoalsDependenci
   return (
     <div className="my-goals-page">
       <IonContent className="my-goals-content">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            void state.refresh().then(() => event.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullRefresher onRefresh={() => state.refresh()} />
         {state.loadFailure !== null ? <LoadFailureLine reason={state.loadFailure} canPull onRetry={() => void state.refresh()} /> : null}
         <GoalList state={state} />
       </IonContent>

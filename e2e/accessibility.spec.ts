@@ -17,10 +17,10 @@ declare global {
 }
 
 /**
- * Colours the app takes as they stand from its specification, contrast and all. A contrast
- * finding is excused only when the text's own colour (before any fading opacity, which the
- * specification gives too, as for the idle tab) is one of these, or white on one of the
- * backgrounds the specification puts white text on. Any other rule or colour fails.
+ * The app's fixed palette, kept as designed, contrast and all. A contrast finding is excused
+ * only when the text's own colour (before any fading opacity the design also sets, as for the
+ * idle tab) is one of these, or white on one of the design's backgrounds for white text. Any
+ * other rule or colour fails.
  */
 const PALETTE_TEXT = new Set([
   '#2196f3', // blue titles, chosen labels and tabs

@@ -44,6 +44,8 @@ export function startChineseTextMarking(root: HTMLElement): () => void {
   };
 
   const pageObserver = new MutationObserver((mutations) => {
+    // A Chinese interface holds no marks (the language sweep took them off): nothing to look at.
+    if (interfaceIsChinese()) return;
     for (const mutation of mutations) {
       if (mutation.type === 'attributes') {
         update(mutation.target as Element);
